@@ -1,0 +1,39 @@
+import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  connectRealtimeToStore,
+  createRealtimeBridge,
+  type RealtimeSocket,
+} from '../services/realtime';
+import { getRootReducer } from '../store';
+import type { AppDispatch, RootState } from '../store/types';
+import { startRootEffects } from './effects';
+import type { AppServices } from './services';
+
+/**
+ * Assembles the store. Every action passes, in order: the thunk stage, the effect runner
+ * (its workers see the action after the reducers), and the realtime bridge.
+ */
+export function createAppStore(
+  services: AppServices,
+  socket: RealtimeSocket,
+  preloaded?: Partial<RootState>,
+) {
+  const listener = createListenerMiddleware<RootState, AppDispatch, AppServices>({
+    extra: services,
+  });
+  const store = configureStore({
+    reducer: getRootReducer(),
+    preloadedState: preloaded as RootState | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: services },
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(listener.middleware, createRealtimeBridge(socket)),
+  });
+  startRootEffects(listener);
+  connectRealtimeToStore(socket, store);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

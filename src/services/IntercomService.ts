@@ -1,0 +1,46 @@
+import type { IntercomNativeModule } from '../platform/nativeModules';
+import type { User } from '../store/app/types';
+
+const MISSING = 'NativeModule error';
+
+/** The customer-messaging service; every call fails with "NativeModule error" where it is absent. */
+export class IntercomServiceImpl {
+  constructor(private readonly native: IntercomNativeModule | null) {}
+
+  get available(): boolean {
+    return this.native !== null;
+  }
+
+  /** Returns at once; the two steps run on their own. */
+  registerUser(user: User): void {
+    const native = this.native;
+    if (!native) throw new Error(MISSING);
+    native
+      .registerUserWithEmail(user.email)
+      .then(() =>
+        native.updateUser({
+          full_name: `${user.first_name} ${user.last_name}`,
+          email: user.email,
+          phone_number: user.phone_number,
+          user_id: user.id,
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  logout(): Promise<void> {
+    return this.call((native) => native.logout());
+  }
+
+  displayMessenger(): Promise<void> {
+    return this.call((native) => native.displayMessenger());
+  }
+
+  hideMessenger(): Promise<void> {
+    return this.call((native) => native.hideMessenger());
+  }
+
+  private call(operation: (native: IntercomNativeModule) => Promise<void>): Promise<void> {
+    return this.native ? operation(this.native) : Promise.reject(new Error(MISSING));
+  }
+}

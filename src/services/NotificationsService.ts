@@ -1,0 +1,44 @@
+import type { Navigation } from '../platform/navigation/types';
+
+export interface Notice {
+  id: string;
+  height: number;
+  text?: string;
+}
+
+const GAP = 6;
+
+/** Stacks notices at the top of the screen, one overlay per notice id. */
+export class NotificationsServiceImpl {
+  private readonly open = new Map<string, Notice>();
+  private navigation: Navigation | null = null;
+
+  attach(navigation: Navigation): void {
+    this.navigation = navigation;
+  }
+
+  openNotification(notice: Notice): void {
+    if (this.open.has(notice.id) || !this.navigation) return;
+    let atY = 0;
+    for (const shown of this.open.values()) atY += shown.height + GAP;
+    this.open.set(notice.id, notice);
+    void this.navigation.showOverlay({
+      component: {
+        name: `app.notifications.${notice.id}`,
+        passProps: { atY, text: notice.text },
+        options: {
+          overlay: { interceptTouchOutside: false },
+          layout: { componentBackgroundColor: 'transparent' },
+        },
+      },
+    });
+  }
+
+  closeNotification(notice: Pick<Notice, 'id'>): void {
+    this.open.delete(notice.id);
+  }
+}
+
+export type NotificationsServiceType = NotificationsServiceImpl;
+
+export const NotificationsService = new NotificationsServiceImpl();

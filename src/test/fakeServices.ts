@@ -1,0 +1,119 @@
+// Fresh fakes of every shared service, for building a store in tests.
+import { io } from 'socket.io-client';
+import type { AppServices } from '../app/services';
+import { createAppStore } from '../app/store';
+import { Subscriptions } from '../app/subscriptions';
+import { createFakeAlerts } from '../platform/alerts';
+import type { AppStateStatus } from '../platform/appState';
+import { createMemoryCredentials } from '../platform/credentials';
+import { createFakeDevice } from '../platform/device';
+import { createLocalFraudPrevention } from '../platform/fraud';
+import { createFakeHaptics } from '../platform/haptics';
+import type { LocationRecord, PermissionStatus } from '../platform/location';
+import { createFakeNavigation } from '../platform/navigation/fake';
+import type { ConnectionReport } from '../platform/network';
+import { createFakeSplash } from '../platform/splash';
+import { createMemoryStorage } from '../platform/storage';
+import { HttpClient } from '../services/HttpService';
+import { NotificationsServiceImpl } from '../services/NotificationsService';
+import { UserServiceImpl } from '../services/UserService';
+import type { RootState } from '../store/types';
+
+export const TEST_ROOT_URL = 'http://api.test/api/v1';
+
+function listeners<T>() {
+  const set = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void) {
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    emit(value: T) {
+      set.forEach((listener) => listener(value));
+    },
+    get count() {
+      return set.size;
+    },
+  };
+}
+
+export function createFakeServices() {
+  const storage = createMemoryStorage();
+  const credentials = createMemoryCredentials();
+  const navigation = createFakeNavigation();
+  const notifications = new NotificationsServiceImpl();
+  notifications.attach(navigation);
+  const permission = listeners<PermissionStatus>();
+  const positions = listeners<LocationRecord[]>();
+  const appStates = listeners<AppStateStatus>();
+  const connection = listeners<ConnectionReport>();
+  const opened: string[] = [];
+
+  const services = {
+    http: new HttpClient(TEST_ROOT_URL),
+    subscriptions: new Subscriptions(),
+    userService: new UserServiceImpl(storage, credentials),
+    storage,
+    navigation,
+    splash: createFakeSplash(),
+    alerts: createFakeAlerts(),
+    notifications,
+    fraud: createLocalFraudPrevention(),
+    crashReporter: { start() {} },
+    device: createFakeDevice(),
+    haptics: createFakeHaptics(),
+    location: {
+      configure() {},
+      subscribeToPermissionUpdates: permission.add,
+      requestPermission: async () => true,
+      getLatestLocation: async () => null as LocationRecord | null,
+      subscribeToLocationUpdates: positions.add,
+    },
+    appState: { addChangeListener: appStates.add },
+    network: { addListener: connection.add },
+    push: { requestPermission: async () => false, getToken: async () => null as string | null },
+    browser: {
+      isAvailable: async () => true,
+      open: async (url: string) => {
+        opened.push(url);
+      },
+    },
+    linking: {
+      canOpenURL: async () => true,
+      openURL: async (url: string) => {
+        opened.push(url);
+      },
+    },
+    storeRating: { rate: async () => true },
+    camera: {
+      takeSquarePhoto: async () => {
+        throw new Error('User cancelled photos app');
+      },
+    },
+    intercom: null,
+    zuno: null,
+  } satisfies AppServices;
+
+  return {
+    services: services as AppServices,
+    fakes: {
+      ...services,
+      credentials,
+      opened,
+      emitPermission: permission.emit,
+      emitPositions: positions.emit,
+      emitAppState: appStates.emit,
+      emitConnection: connection.emit,
+    },
+  };
+}
+
+/** A store over fresh fakes; the realtime socket is real but never connects. */
+export function createTestStore(preloaded?: Partial<RootState>) {
+  const { services, fakes } = createFakeServices();
+  const socket = io('http://127.0.0.1:9', { autoConnect: false, transports: ['websocket'] });
+  const store = createAppStore(services, socket, preloaded);
+  return { store, services, fakes, socket };
+}
