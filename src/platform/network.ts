@@ -7,5 +7,8 @@ export interface ConnectionReport {
 }
 
 export interface NetworkService {
+  /** Reports changes from now on; the current state comes from `getStatus`. */
   addListener(listener: (report: ConnectionReport) => void): Unsubscribe;
+  /** The current state, where the platform can tell it. */
+  getStatus?(): Promise<ConnectionReport>;
 }
