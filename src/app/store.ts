@@ -1,4 +1,4 @@
-import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import { configureStore, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import {
   connectRealtimeToStore,
   createRealtimeBridge,
@@ -16,20 +16,20 @@ import type { AppServices } from './services';
 export function createAppStore(
   services: AppServices,
   socket: RealtimeSocket,
-  preloaded?: Partial<RootState>,
+  options: { preloadedState?: Partial<RootState>; observers?: Middleware[] } = {},
 ) {
   const listener = createListenerMiddleware<RootState, AppDispatch, AppServices>({
     extra: services,
   });
   const store = configureStore({
     reducer: getRootReducer(),
-    preloadedState: preloaded as RootState | undefined,
+    preloadedState: options.preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: services },
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(listener.middleware, createRealtimeBridge(socket)),
+      }).concat(listener.middleware, createRealtimeBridge(socket), ...(options.observers ?? [])),
   });
   startRootEffects(listener);
   connectRealtimeToStore(socket, store);

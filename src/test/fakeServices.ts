@@ -1,4 +1,5 @@
 // Fresh fakes of every shared service, for building a store in tests.
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { io } from 'socket.io-client';
 import type { AppServices } from '../app/services';
 import { createAppStore } from '../app/store';
@@ -114,6 +115,15 @@ export function createFakeServices() {
 export function createTestStore(preloaded?: Partial<RootState>) {
   const { services, fakes } = createFakeServices();
   const socket = io('http://127.0.0.1:9', { autoConnect: false, transports: ['websocket'] });
-  const store = createAppStore(services, socket, preloaded);
-  return { store, services, fakes, socket };
+  // Every action that reaches the reducers, in order.
+  const actions: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createAppStore(services, socket, {
+    preloadedState: preloaded,
+    observers: [record],
+  });
+  return { store, services, fakes, socket, actions };
 }

@@ -1,0 +1,241 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createTestStore, TEST_ROOT_URL } from '../test/fakeServices';
+import { AppActions } from '../store/app/actions';
+import type { RootLayout } from '../platform/navigation/types';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const user = { id: 42, first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com' };
+const card = { id: 3, payment_provider_key: 'visa', last_four: '4242' };
+
+function accountAnswers(...bodies: (Record<string, unknown> | 'offline' | number)[]) {
+  const seen: string[] = [];
+  server.use(
+    http.get(`${TEST_ROOT_URL}/account`, ({ request }) => {
+      seen.push(request.headers.get('authorization') ?? '');
+      const next = bodies.length > 1 ? bodies.shift()! : bodies[0];
+      if (next === 'offline') return HttpResponse.error();
+      if (typeof next === 'number') return HttpResponse.json({ title: 'no' }, { status: next });
+      return HttpResponse.json(next);
+    }),
+    http.post(`${TEST_ROOT_URL}/account/register-device`, () => HttpResponse.json({})),
+    http.get(`${TEST_ROOT_URL}/rides/active`, () => HttpResponse.json({}, { status: 404 })),
+  );
+  return seen;
+}
+
+const okAccount = (extra: Record<string, unknown> = {}) => ({
+  status_code: 200,
+  user,
+  payment_methods: [card],
+  places: [],
+  unrated_rides: [],
+  unpaid_rides: null,
+  latest_places: [],
+  companies: [],
+  settings: {},
+  announcements: [],
+  ...extra,
+});
+
+function rootName(root: RootLayout): string {
+  return 'sideMenu' in root
+    ? root.sideMenu.center.stack.children[0].component.name
+    : root.stack.children[0].component.name;
+}
+
+async function start(stored: { token?: string; user?: string } = {}) {
+  const t = createTestStore();
+  if (stored.token !== undefined) await t.fakes.credentials.setToken(stored.token);
+  if (stored.user !== undefined) await t.fakes.storage.setItem('user', stored.user);
+  return {
+    ...t,
+    get types() {
+      return t.actions.map((action) => action.type);
+    },
+  };
+}
+
+const roots = (t: Awaited<ReturnType<typeof start>>) =>
+  t.fakes.navigation.of('setRoot').map((call) => rootName(call.root));
+
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('which root comes up', () => {
+  it.each([
+    ['no credentials', {}, 'welcome.welcome'],
+    ['a token without a user', { token: 'tok' }, 'welcome.welcome'],
+    ['an empty user', { token: 'tok', user: '' }, 'welcome.welcome'],
+    ['a user that is not JSON', { token: 'tok', user: '{oops' }, 'welcome.welcome'],
+  ])('%s: the welcome root', async (_name, stored, expected) => {
+    const t = await start(stored);
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    expect(roots(t)).toEqual([expected]);
+    expect(t.store.getState().app.isAuthenticated).toBe(false);
+  });
+
+  it('stored credentials and a loaded account: the home root, the ride poll and authenticate', async () => {
+    const seen = accountAnswers(okAccount());
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    const emitted: unknown[] = [];
+    t.socket.emit = ((...args: unknown[]) => {
+      emitted.push(args);
+      return t.socket;
+    }) as typeof t.socket.emit;
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    expect(seen).toEqual(['Bearer tok']);
+    expect(roots(t)).toEqual(['home.home']);
+    expect(t.store.getState().app).toMatchObject({ isAuthenticated: true, token: 'tok', user });
+    expect(emitted).toEqual([['authenticate', { type: 'authenticate', token: 'tok' }]]);
+    expect(t.types).toContain('app.set_payment_method');
+    expect(t.fakes.fraud.reports).toContainEqual({
+      kind: 'account',
+      accountId: '42',
+      type: 'MERCHANT',
+    });
+  });
+
+  it.each([
+    ['a failed answer', 500],
+    ['status_code 401 inside a 200 answer', { ...okAccount(), status_code: 401 }],
+  ])('%s signs out and clears the credentials a second later', async (_name, answer) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    accountAnswers(answer);
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await vi.waitFor(() => expect(roots(t)).toEqual(['welcome.welcome']));
+    expect(t.types).toContain('app.get_account_fail');
+    expect(t.fakes.credentials.token).toBe('tok');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.fakes.credentials.token).toBeNull();
+    expect(await t.fakes.storage.getItem('user')).toBeNull();
+    expect(t.types).toContain('app.logout');
+  });
+});
+
+describe('account step outcomes', () => {
+  it('a ride in the account is handed to the home slice and no payment method is preset', async () => {
+    accountAnswers(okAccount({ ride: { id: 9, status: 'accepted' } }));
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    expect(t.types).toContain('home.update_ride');
+    expect(t.types).not.toContain('app.set_payment_method');
+  });
+
+  it('no ride and no payment methods: neither is dispatched', async () => {
+    accountAnswers(okAccount({ payment_methods: [] }));
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    expect(t.types).not.toContain('home.update_ride');
+    expect(t.types).not.toContain('app.set_payment_method');
+    expect(t.types).toContain('app.get_account_success');
+  });
+
+  it('no answer at all keeps the credentials and loads the account when the device is back online', async () => {
+    const seen = accountAnswers('offline', okAccount());
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await settle();
+    expect(roots(t)).toEqual([]);
+    t.fakes.emitConnection({ isConnected: true, isInternetReachable: true });
+    await vi.waitFor(() => expect(roots(t)).toEqual(['home.home']));
+    expect(t.fakes.credentials.token).toBe('tok');
+    expect(t.types).not.toContain('app.get_account_fail');
+  });
+});
+
+describe('the launch race', () => {
+  it('launch after the account step: the home root waits for the event', async () => {
+    accountAnswers(okAccount());
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    expect(roots(t)).toEqual([]);
+    t.fakes.navigation.launch();
+    expect(t.store.getState().app.isLaunched).toBe(true);
+    expect(roots(t)).toEqual(['home.home']);
+    t.fakes.navigation.launch();
+    expect(roots(t)).toEqual(['home.home', 'home.home']);
+  });
+
+  it('launch before the account step: the home root comes at once', async () => {
+    accountAnswers(okAccount());
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    t.fakes.navigation.launch();
+    await settle();
+    expect(roots(t)).toEqual(['home.home']);
+  });
+
+  it('a second bootstrap replaces the launch listeners instead of adding copies', async () => {
+    accountAnswers(okAccount());
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    t.store.dispatch(AppActions.init());
+    await settle();
+    t.fakes.navigation.launch();
+    expect(roots(t)).toEqual(['home.home']);
+    expect(t.types.filter((type) => type === 'app.launched')).toHaveLength(1);
+  });
+});
+
+describe('roots', () => {
+  it('the welcome root hides the splash at once; the home root 1400 ms later', async () => {
+    vi.useFakeTimers();
+    const t = await start();
+    t.store.dispatch(AppActions.setHomePage());
+    expect(t.fakes.splash.hidden).toBe(0);
+    vi.advanceTimersByTime(1399);
+    expect(t.fakes.splash.hidden).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(t.fakes.splash.hidden).toBe(1);
+    t.store.dispatch(AppActions.setWelcomePage());
+    expect(t.fakes.splash.hidden).toBe(2);
+    const defaults = t.fakes.navigation.of('setDefaultOptions');
+    expect(defaults[0].options.sideMenu?.left).toEqual({ visible: false, enabled: false });
+    expect(defaults[0].options.topBar?.title).toEqual({
+      color: 'white',
+      fontFamily: 'Poppins-Bold',
+      fontSize: 17,
+    });
+  });
+
+  it('logout shows the welcome root, reports it, and clears the client token with the store', async () => {
+    vi.useFakeTimers();
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.services.http.setToken('tok');
+    const seen: string[] = [];
+    server.use(
+      http.get(`${TEST_ROOT_URL}/ping`, ({ request }) => {
+        seen.push(request.headers.get('authorization') ?? '');
+        return HttpResponse.json({});
+      }),
+    );
+    t.store.dispatch(AppActions.logout());
+    expect(roots(t)).toEqual(['welcome.welcome']);
+    expect(t.fakes.fraud.reports).toContainEqual({ kind: 'action', action: 'ACCOUNT_LOGOUT' });
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await t.services.http.get('/ping');
+    expect(seen).toEqual(['Bearer']);
+  });
+});

@@ -1,0 +1,40 @@
+import { HomeActions } from '../store/home/actions';
+import { createTestStore } from '../test/fakeServices';
+
+function spyOnHome() {
+  const retrieve = vi.spyOn(HomeActions, 'retrieveActiveRide').mockReturnValue(async () => {});
+  const estimate = vi.spyOn(HomeActions, 'estimate').mockReturnValue(async () => {});
+  return { retrieve, estimate };
+}
+
+describe('root effect workers', () => {
+  it.each([
+    ['socket.rides.accepted', 1, 0],
+    ['socket.rides.note_updated', 1, 0],
+    ['socket.rides.no_drivers_available', 1, 0],
+    ['socket.rides.revived', 1, 0],
+    ['socket.rides.location_updated', 0, 0],
+    ['app.cancel_ride_confirm_success', 0, 1],
+    ['home.no_drivers_available', 0, 1],
+    ['home.update_ride', 0, 0],
+  ])('%s: %i re-fetches, %i estimates', async (type, fetches, estimates) => {
+    const { retrieve, estimate } = spyOnHome();
+    const { store } = createTestStore();
+    store.dispatch({ type });
+    await Promise.resolve();
+    expect(retrieve).toHaveBeenCalledTimes(fetches);
+    expect(estimate).toHaveBeenCalledTimes(estimates);
+  });
+
+  it('two ride events in quick succession start two re-fetches, and a failing one is contained', async () => {
+    const { retrieve } = spyOnHome();
+    retrieve.mockReturnValueOnce(async () => {
+      throw new Error('lost');
+    });
+    const { store } = createTestStore();
+    store.dispatch({ type: 'socket.rides.arriving' });
+    store.dispatch({ type: 'socket.rides.pickup' });
+    await Promise.resolve();
+    expect(retrieve).toHaveBeenCalledTimes(2);
+  });
+});

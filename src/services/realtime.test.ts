@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { createAppStore } from '../app/store';
+import { createFakeServices } from '../test/fakeServices';
+import { createRealtimeConnection } from './realtime';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+interface Backend {
+  http: HttpServer;
+  io: Server;
+  received: { event: string; payload: unknown }[];
+  sockets: ServerSocket[];
+}
+
+function listen(port = 0): Promise<Backend> {
+  const http = createServer();
+  const io = new Server(http, { transports: ['websocket'] });
+  const backend: Backend = { http, io, received: [], sockets: [] };
+  io.on('connection', (socket) => {
+    backend.sockets.push(socket);
+    socket.onAny((event, payload) => backend.received.push({ event, payload }));
+  });
+  return new Promise((resolve) => http.listen(port, '127.0.0.1', () => resolve(backend)));
+}
+
+function close(backend: Backend): Promise<void> {
+  // A plain shutdown, as a server restart looks to the client (not a deliberate disconnect).
+  return new Promise((resolve) => backend.io.close(() => resolve()));
+}
+
+const port = (backend: Backend) => (backend.http.address() as AddressInfo).port;
+
+let backend: Backend;
+let cleanup: (() => void)[] = [];
+
+beforeEach(async () => {
+  backend = await listen();
+});
+afterEach(async () => {
+  cleanup.forEach((stop) => stop());
+  cleanup = [];
+  await close(backend);
+});
+
+function connect() {
+  const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
+  cleanup.push(() => socket.close());
+  const seen: UnknownAction[] = [];
+  const store = createAppStore(createFakeServices().services, socket, {
+    observers: [
+      () => (next) => (action) => {
+        seen.push(action as UnknownAction);
+        return next(action);
+      },
+    ],
+  });
+  return { socket, store, seen };
+}
+
+const connected = (socket: ReturnType<typeof connect>['socket']) =>
+  vi.waitFor(() => expect(socket.connected).toBe(true), { timeout: 5000 });
+
+describe('outbound', () => {
+  it('sends "authenticate" with its payload and still hands it to the reducers', async () => {
+    const { socket, store, seen } = connect();
+    await connected(socket);
+    store.dispatch({ type: 'authenticate', token: 'tok' });
+    store.dispatch({ type: 'server/ping', n: 1 });
+    store.dispatch({ type: 'home.select_estimate', estimate: null });
+    await vi.waitFor(() => expect(backend.received).toHaveLength(2));
+    expect(backend.received).toEqual([
+      { event: 'authenticate', payload: { type: 'authenticate', token: 'tok' } },
+      { event: 'server/ping', payload: { type: 'server/ping', n: 1 } },
+    ]);
+    expect(seen.map((action) => action.type)).toEqual([
+      'authenticate',
+      'server/ping',
+      'home.select_estimate',
+    ]);
+  });
+});
+
+describe('inbound', () => {
+  it('dispatches action events and drops payloads that are not actions', async () => {
+    const { socket, seen } = connect();
+    await connected(socket);
+    const server = backend.sockets[0];
+    for (const payload of [null, 'socket.rides.accepted', [1], { type: 5 }, { data: {} }]) {
+      server.emit('action', payload);
+    }
+    server.emit('action', { type: 'socket.rides.location_updated', data: { driver: { lat: 1 } } });
+    server.emit('action', { type: 'server/echo' });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[0]).toEqual({
+      type: 'socket.rides.location_updated',
+      data: { driver: { lat: 1 } },
+    });
+    // Inbound actions pass the outbound rule too.
+    await vi.waitFor(() =>
+      expect(backend.received).toContainEqual({
+        event: 'server/echo',
+        payload: { type: 'server/echo' },
+      }),
+    );
+  });
+});
+
+describe('reconnect rule', () => {
+  it('re-authenticates after a server restart only while authenticated', async () => {
+    const { socket, store } = connect();
+    await connected(socket);
+    const restart = async () => {
+      const at = port(backend);
+      await close(backend);
+      await vi.waitFor(() => expect(socket.connected).toBe(false));
+      backend = await listen(at);
+      await connected(socket);
+    };
+
+    await restart();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(backend.received).toEqual([]);
+
+    store.dispatch({ type: 'app.set_credentials', token: 'tok', user: { id: 1 } });
+    await restart();
+    await vi.waitFor(() =>
+      expect(backend.received).toEqual([
+        { event: 'authenticate', payload: { type: 'authenticate', token: 'tok' } },
+      ]),
+    );
+  });
+});
