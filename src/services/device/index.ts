@@ -1,13 +1,7 @@
-// Placeholder wiring; the device services replace these.
-import type { AppThunk } from '../../store/types';
-
-const pending = (): AppThunk => async () => {};
-
-export const watchLocation = pending;
-export const watchAppState = pending;
-export const watchConnection = pending;
-export const initPush = pending;
-export const openURL = (_url: string) => pending();
-export const offerRateUp = pending;
-export const call = (_phone: string) => pending();
-export const sms = (_phone: string) => pending();
+// The device services: watchers and link openers, dispatched as part of AppActions.
+export { watchAppState } from './appState';
+export { watchConnection } from './connection';
+export { call, openURL, sms } from './links';
+export { watchLocation } from './location';
+export { initPush } from './push';
+export { offerRateUp } from './rateUp';
