@@ -1,19 +1,57 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/compress-plugin';
+
+const sandbox = 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.svg'],
+      manifest: {
+        name: 'Zuno',
+        short_name: 'Zuno',
+        description: 'Book a ride and follow it live.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#000000',
+        theme_color: '#000000',
+        start_url: '/',
+        icons: [
+          { src: '/icons/icon-192.svg', sizes: '192x192', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/icons/icon-512.svg', sizes: '512x512', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globIgnores: ['**/map-*.js'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/map\//, /^\/storage\//, /^\/legal\//, /^\/socket\.io\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/map-.*\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'map-chunk' },
+          },
+        ],
+      },
+    }),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
   },
   server: {
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/storage': 'http://localhost:8080',
-      '/map': 'http://localhost:8080',
-      '/legal': 'http://localhost:8080',
-      '/socket.io': { target: 'ws://localhost:8080', ws: true },
+      '/api': sandbox,
+      '/storage': sandbox,
+      '/map': sandbox,
+      '/legal': sandbox,
+      '/socket.io': { target: sandbox, ws: true },
     },
   },
 });
