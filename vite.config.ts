@@ -29,7 +29,13 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
         globIgnores: ['**/map-*.js'],
-        navigateFallbackDenylist: [/^\/api\//, /^\/map\//, /^\/storage\//, /^\/legal\//, /^\/socket\.io\//],
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/map\//,
+          /^\/storage\//,
+          /^\/legal\//,
+          /^\/socket\.io\//,
+        ],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => /\/assets\/map-.*\.js$/.test(url.pathname),

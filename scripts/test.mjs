@@ -16,7 +16,12 @@ const steps = [
   {
     name: 'unit and screen tests',
     cmd: bin('vitest'),
-    args: ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
+    args: [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/unit.json',
+    ],
     report: 'unit.json',
   },
   {
