@@ -1,9 +1,5 @@
-import type { AppThunk } from '../types';
+import { ActiveRideActions } from './activeRide';
+import { BookingActions } from './booking';
+import { PlaceActions } from './places';
 
-// Placeholder wiring; the booking and active-ride action creators replace these.
-export const HomeActions = {
-  estimate: (): AppThunk => async () => {},
-  retrieveActiveRide: (): AppThunk => async () => {},
-  watchActiveRide: (): AppThunk<void> => () => {},
-  initStartLocation: (): AppThunk => async () => {},
-};
+export const HomeActions = { ...BookingActions, ...PlaceActions, ...ActiveRideActions };

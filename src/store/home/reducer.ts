@@ -1,7 +1,305 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Company, PaymentMethod } from '../app/types';
+import { initialHomeState, initialRide } from './initialState';
+import { type Fields, isRecord, list, numberOr, records, sameId, textOr } from './shape';
+import {
+  HomeActionTypes as T,
+  type CancelQuote,
+  type Estimate,
+  type Group,
+  type HomeState,
+  type LocationState,
+  type NearbyDriver,
+  type Ride,
+  type SearchingAnimation,
+  type SearchResult,
+} from './types';
 
-export type HomeState = Record<string, unknown>;
-export const initialHomeState: HomeState = {};
+export { initialHomeState, initialRide };
+export type { HomeState };
+
+const clearedPlace = { place_name: null, place_address: null, place_lat: 0, place_lon: 0 };
+
+function validity(addressType: unknown, valid: boolean): Partial<HomeState> {
+  if (addressType === 'start') return { valid_start_location: valid };
+  if (addressType === 'end') return { valid_end_location: valid };
+  return {};
+}
+
+function withRide(state: HomeState, fields: Partial<Ride>): HomeState {
+  return { ...state, ride: { ...state.ride, ...fields } };
+}
+
+/** The chosen ride type survives a refresh; a first answer picks its first type. */
+function keptEstimate(chosen: Estimate | null, estimates: Estimate[]): Estimate | null {
+  if (!chosen) return estimates[0] ?? null;
+  return estimates.find((e) => e.ride_type_id === chosen.ride_type_id) ?? null;
+}
+
+function estimatesArrived(state: HomeState, a: Fields): HomeState {
+  const estimates = records<Estimate>(a.estimates);
+  const stats = isRecord(a.stats) ? a.stats : {};
+  return {
+    ...state,
+    estimates,
+    estimate: keptEstimate(state.estimate, estimates),
+    groups: records<Group>(a.groups),
+    ride: {
+      ...state.ride,
+      distance: numberOr(stats.distance, state.ride.distance),
+      duration: numberOr(stats.duration, state.ride.duration),
+    },
+    location_states: list<LocationState>(stats.location_states),
+    get_estimate_processing: false,
+  };
+}
+
+/** Cars missing from the answer stay, marked removed, until their marker drops them. */
+function carsArrived(state: HomeState, a: Fields): HomeState {
+  const byId = new Map<string, NearbyDriver>();
+  for (const driver of state.drivers) byId.set(String(driver.id), { ...driver, removed: true });
+  for (const driver of records<NearbyDriver>(a.drivers)) {
+    if (driver.id !== undefined && driver.id !== null) byId.set(String(driver.id), driver);
+  }
+  return {
+    ...withRide(state, { eta: numberOr(a.eta, null) }),
+    drivers: [...byId.values()],
+    eta_processing: false,
+  };
+}
+
+function wentBack(state: HomeState): HomeState {
+  const step = Math.max(0, state.step - 1);
+  const next: HomeState = { ...state, ...clearedPlace, step, estimates: [] };
+  if (step > 1) return next;
+  return {
+    ...next,
+    location_states: [],
+    valid_end_location: false,
+    estimate: null,
+    ride: {
+      ...state.ride,
+      destination_address: null,
+      destination_lat: null,
+      destination_lon: null,
+    },
+  };
+}
+
+function activeRideLoaded(state: HomeState, a: Fields): HomeState {
+  if (!isRecord(a.ride)) return state;
+  return {
+    ...state,
+    ride: { ...(a.ride as Ride), eta: numberOr(a.duration, null) },
+    step: 3,
+    location_states: Array.isArray(a.location_states)
+      ? (a.location_states as LocationState[])
+      : state.location_states,
+    drivers: state.drivers.map((driver) => ({ ...driver, removed: true })),
+  };
+}
+
+function activeRideGone(state: HomeState): HomeState {
+  if (state.ride.status === 'new') return state;
+  return {
+    ...state,
+    ride: { ...initialRide, payment_method: state.ride.payment_method },
+    step: initialHomeState.step,
+    location_states: [],
+  };
+}
+
+function applyLocation(state: HomeState, a: Fields): HomeState {
+  const address = textOr(a.address, null);
+  const lat = numberOr(a.lat, 0);
+  const lon = numberOr(a.lot, 0);
+  if (a.address_type === 'start') {
+    return withRide(state, { start_address: address, start_lat: lat, start_lon: lon });
+  }
+  if (a.address_type === 'end') {
+    return withRide(state, {
+      destination_address: address,
+      destination_lat: lat,
+      destination_lon: lon,
+    });
+  }
+  return state;
+}
+
+function placeFound(a: Fields): Partial<HomeState> {
+  return {
+    place_address: textOr(a.address, null),
+    place_lat: numberOr(a.lat, 0),
+    place_lon: numberOr(a.lon, 0),
+    ...validity(a.address_type, true),
+  };
+}
+
+function driverMoved(state: HomeState, a: Fields): HomeState {
+  const moved = isRecord(a.data) && isRecord(a.data.driver) ? a.data.driver : null;
+  if (!moved) return state;
+  return withRide(state, { driver: { ...(state.ride.driver ?? {}), ...moved } });
+}
+
+function reduce(state: HomeState, a: Fields): HomeState {
+  switch (a.type) {
+    case T.SET_PAYMENT_METHOD:
+      return withRide(state, {
+        payment_method: isRecord(a.payment_method) ? (a.payment_method as PaymentMethod) : null,
+      });
+    case T.SET_COMPANY:
+      return {
+        ...withRide(state, { payment_method: null }),
+        company: isRecord(a.company) ? (a.company as Company) : null,
+      };
+    case T.NEXT_STEP:
+      return { ...state, ...clearedPlace, step: state.step + 1 };
+    case T.PREV_STEP:
+      return wentBack(state);
+    case T.SEARCH_ADDRESS_REQUEST:
+      return { ...state, search_address_processing: true };
+    case T.SEARCH_ADDRESS_SUCCESS:
+      return {
+        ...state,
+        search_address_processing: false,
+        places: records<SearchResult>(a.places),
+      };
+    case T.SEARCH_ADDRESS_FAIL:
+    case T.SEARCH_ADDRESS_ERROR:
+      return { ...state, search_address_processing: false };
+    case T.SEARCH_PLACE_REQUEST:
+      return { ...state, retrieve_place_processing: true };
+    case T.SEARCH_PLACE_SUCCESS:
+      return { ...state, ...placeFound(a), retrieve_place_processing: false };
+    case T.SEARCH_PLACE_FAIL:
+      return { ...state, ...validity(a.address_type, false), retrieve_place_processing: false };
+    case T.SEARCH_PLACE_ERROR:
+      return { ...state, retrieve_place_processing: false };
+    case T.SEARCH_PLACE_BY_LAT_LOT_REQUEST:
+      return {
+        ...state,
+        search_lat_lon_processing: true,
+        search_lat_lon_request_id: numberOr(a.request_id, 0),
+      };
+    case T.SEARCH_PLACE_BY_LAT_LOT_SUCCESS: {
+      const named = a.address_type === 'start' || a.address_type === 'end';
+      return {
+        ...state,
+        ...placeFound(a),
+        ...(named ? {} : { place_name: textOr(a.name, null) }),
+        search_lat_lon_processing: false,
+      };
+    }
+    case T.SEARCH_PLACE_BY_LAT_LOT_FAIL:
+      return {
+        ...state,
+        ...validity(a.address_type, false),
+        search_lat_lon_processing: false,
+        location_states: [],
+      };
+    case T.SEARCH_PLACE_BY_LAT_LOT_ERROR:
+      return { ...state, search_lat_lon_processing: false };
+    case T.APPLY_LOCATION:
+      return applyLocation(state, a);
+    case T.UPDATE_LOCATION_CONFIRM_REQUEST:
+      return { ...state, update_location_processing: true };
+    case T.UPDATE_LOCATION_CONFIRM_SUCCESS:
+      return {
+        ...withRide(state, isRecord(a.ride) ? (a.ride as Partial<Ride>) : {}),
+        update_location_processing: false,
+      };
+    case T.UPDATE_LOCATION_CONFIRM_FAIL:
+    case T.UPDATE_LOCATION_CONFIRM_ERROR:
+      return { ...state, update_location_processing: false };
+    case T.CLEAR_ADDRESS:
+      return { ...state, places: [] };
+    case T.GET_ESTIMATE_REQUEST:
+      return { ...state, get_estimate_processing: true };
+    case T.GET_ESTIMATE_SUCCESS:
+      return estimatesArrived(state, a);
+    case T.GET_ESTIMATE_FAIL:
+    case T.GET_ESTIMATE_ERROR:
+      return { ...state, get_estimate_processing: false };
+    case T.GET_ETA_REQUEST:
+      return { ...state, eta_processing: true };
+    case T.GET_ETA_SUCCESS:
+      return carsArrived(state, a);
+    case T.GET_ETA_FAIL:
+    case T.GET_ETA_ERROR:
+      return { ...withRide(state, { eta: null }), drivers: [], eta_processing: false };
+    case T.REMOVE_DRIVER:
+      return { ...state, drivers: state.drivers.filter((d) => !sameId(d.id, a.driver_id)) };
+    case T.CONFIRM_ESTIMATE_SUCCESS:
+    case T.SELECT_ESTIMATE:
+      return { ...state, estimate: isRecord(a.estimate) ? (a.estimate as Estimate) : null };
+    case T.REQUEST_RIDE_REQUEST:
+      return { ...state, request_ride_processing: true };
+    case T.REQUEST_RIDE_SUCCESS:
+      if (!isRecord(a.ride)) return { ...state, request_ride_processing: false };
+      return { ...state, ride: a.ride as Ride, request_ride_processing: false, step: 3 };
+    case T.REQUEST_RIDE_FAIL:
+    case T.REQUEST_RIDE_ERROR:
+      return { ...state, request_ride_processing: false };
+    case T.CLEAR_REQUEST_RIDE:
+      return { ...state, ride: initialRide, request_ride_processing: false, step: 0 };
+    case T.RETRIEVE_ACTIVE_RIDE_SUCCESS:
+      return activeRideLoaded(state, a);
+    case T.RETRIEVE_ACTIVE_RIDE_FAIL:
+      return activeRideGone(state);
+    case T.NO_DRIVERS_AVAILABLE:
+      return { ...withRide(state, { status: 'new' }), step: 1 };
+    case T.CANCEL_RIDE_REQUEST:
+      return { ...state, cancel_ride_processing: true };
+    case T.CANCEL_RIDE_SUCCESS:
+      return {
+        ...state,
+        cancel_ride_processing: false,
+        cancel: isRecord(a.cancel) ? (a.cancel as CancelQuote) : state.cancel,
+      };
+    case T.CANCEL_RIDE_FAIL:
+    case T.CANCEL_RIDE_ERROR:
+      return { ...state, cancel_ride_processing: false };
+    case T.CANCEL_RIDE_CONFIRM_REQUEST:
+      return { ...state, cancel_ride_confirm_processing: true };
+    case T.CANCEL_RIDE_CONFIRM_SUCCESS:
+      return {
+        ...withRide(state, { status: 'new' }),
+        step: state.ride.status === 'new' ? 0 : 1,
+        cancel_ride_confirm_processing: false,
+      };
+    case T.CANCEL_RIDE_CONFIRM_FAIL:
+    case T.CANCEL_RIDE_CONFIRM_ERROR:
+      return { ...state, cancel_ride_confirm_processing: false };
+    case T.UPDATE_RIDE:
+      return isRecord(a.ride) ? { ...state, ride: a.ride as Ride, step: 2 } : state;
+    case T.SET_PICKUP_TIME:
+      return typeof a.date === 'string' ? withRide(state, { pickup_at: a.date }) : state;
+    case T.SET_PICKUP_NOTE:
+      return withRide(state, { pickup_note: textOr(a.pickup_note, '') });
+    case T.SET_PASSENGER_INFO:
+      return withRide(state, {
+        passenger_name: textOr(a.passenger_name, ''),
+        passenger_phone_number: textOr(a.passenger_phone_number, ''),
+      });
+    case T.SET_SEARCHING_DRIVER_ANIMATION:
+      return isRecord(a.animation)
+        ? { ...state, searching_driver_animation: a.animation as unknown as SearchingAnimation }
+        : state;
+    case T.UPDATE_RATE_RIDE_TIP_AMOUNT:
+      return { ...state, rate_ride_tip_amount: numberOr(a.amount, null) };
+    case T.RATE_RIDE_SUCCESS:
+      return isRecord(a.ride) && sameId(a.ride.id, state.ride.id)
+        ? { ...state, ride: a.ride as Ride }
+        : state;
+    case T.LOGOUT:
+      return initialHomeState;
+    case T.SOCKET_RIDE_LOCATION_UPDATED:
+      return driverMoved(state, a);
+    default:
+      return state;
+  }
+}
+
 export function homeReducer(state: HomeState = initialHomeState, action: UnknownAction): HomeState {
-  return action.type === 'app.logout' ? initialHomeState : state;
+  return reduce(state, action as UnknownAction & Fields);
 }

@@ -1,1 +1,66 @@
-export const RidesActions = {};
+import { idPath, request } from '../home/request';
+import { isRecord } from '../home/shape';
+import type { AppThunk } from '../types';
+import { RidesActionTypes as T } from './types';
+
+/** One page of the ride history, counted from 1. */
+const getRides =
+  (page: number): AppThunk =>
+  async (dispatch, _getState, { http }) => {
+    dispatch({ type: T.GET_RIDES_REQUEST });
+    const answer = await request(http, 'get', '/rides', { page });
+    if (answer.kind === 'error') {
+      dispatch({ type: T.GET_RIDES_ERROR });
+      return;
+    }
+    const paging = answer.kind === 'success' ? answer.body.rides : null;
+    if (answer.kind !== 'success' || !isRecord(paging) || !Array.isArray(paging.data)) {
+      dispatch({ type: T.GET_RIDES_FAIL });
+      return;
+    }
+    // The flag comes beside the paging record; some servers put it inside.
+    const more = answer.body.has_more_pages ?? paging.has_more_pages;
+    dispatch({
+      type: T.GET_RIDES_SUCCESS,
+      rides: paging.data,
+      has_more_pages: more === true,
+      page,
+    });
+  };
+
+const getRide =
+  (ride_id: number | string): AppThunk =>
+  async (dispatch, _getState, { http }) => {
+    dispatch({ type: T.GET_RIDE_REQUEST });
+    const answer = await request(http, 'get', idPath('/rides', ride_id));
+    if (answer.kind === 'success' && isRecord(answer.body.ride)) {
+      const { ride, location_states } = answer.body;
+      dispatch({ type: T.GET_RIDE_SUCCESS, ride, location_states });
+    } else {
+      dispatch({ type: answer.kind === 'error' ? T.GET_RIDE_ERROR : T.GET_RIDE_FAIL });
+    }
+  };
+
+const updateUnpaidRidePaymentMethod =
+  (payment_method_id: number | string): AppThunk =>
+  async (dispatch, _getState, { http, navigation, alerts }) => {
+    dispatch({ type: T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_REQUEST });
+    const answer = await request(http, 'post', '/rides/update-unpaid-ride-payment-method', {
+      payment_method_id,
+    });
+    if (answer.kind === 'success') {
+      // The screen goes first, so that it never shows the emptied summary.
+      await navigation.dismissModal('page_unpaid_rides').catch(() => undefined);
+      dispatch({ type: T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_SUCCESS });
+      return;
+    }
+    dispatch({
+      type:
+        answer.kind === 'error'
+          ? T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR
+          : T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL,
+    });
+    alerts.alert('Please try again', 'We could not update payment method');
+  };
+
+export const RidesActions = { getRides, getRide, updateUnpaidRidePaymentMethod };

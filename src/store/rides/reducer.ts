@@ -1,10 +1,70 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { LocationState, Ride } from '../home/types';
+import { type Fields, isRecord, list, records } from '../home/shape';
+import { RidesActionTypes as T, type RidesState } from './types';
 
-export type RidesState = Record<string, unknown>;
-export const initialRidesState: RidesState = {};
+export type { RidesState };
+
+export const initialRidesState: RidesState = Object.freeze({
+  rides: null,
+  rides_processing: false,
+  has_more_pages: false,
+  active_page: 0,
+  loaded: false,
+  ride: null,
+  location_states: [],
+  ride_processing: false,
+  update_unpaid_ride_payment_method_processing: false,
+});
+
+/** Page 1 replaces the list; any other page is appended (no removal of duplicates). */
+function pageArrived(state: RidesState, a: Fields): RidesState {
+  const page = typeof a.page === 'number' ? a.page : 1;
+  const rides = records<Ride>(a.rides);
+  return {
+    ...state,
+    rides: page === 1 ? rides : [...(state.rides ?? []), ...rides],
+    has_more_pages: a.has_more_pages === true,
+    active_page: page,
+    loaded: true,
+    rides_processing: false,
+  };
+}
+
 export function ridesReducer(
   state: RidesState = initialRidesState,
   action: UnknownAction,
 ): RidesState {
-  return action.type === 'app.logout' ? initialRidesState : state;
+  const a = action as UnknownAction & Fields;
+  switch (a.type) {
+    case T.GET_RIDES_REQUEST:
+      return { ...state, rides_processing: true };
+    case T.GET_RIDES_SUCCESS:
+      return pageArrived(state, a);
+    case T.GET_RIDES_FAIL:
+    case T.GET_RIDES_ERROR:
+      return { ...state, rides_processing: false };
+    case T.GET_RIDE_REQUEST:
+      return { ...state, ride_processing: true };
+    case T.GET_RIDE_SUCCESS:
+      return {
+        ...state,
+        ride: isRecord(a.ride) ? (a.ride as Ride) : state.ride,
+        location_states: list<LocationState>(a.location_states),
+        ride_processing: false,
+      };
+    case T.GET_RIDE_FAIL:
+    case T.GET_RIDE_ERROR:
+      return { ...state, ride_processing: false };
+    case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_REQUEST:
+      return { ...state, update_unpaid_ride_payment_method_processing: true };
+    case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_SUCCESS:
+    case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL:
+    case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR:
+      return { ...state, update_unpaid_ride_payment_method_processing: false };
+    case T.LOGOUT:
+      return initialRidesState;
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,172 @@
+// Booking: estimates, nearby cars, the booking steps, the ride's options and the request.
+import type { Company, PaymentMethod } from '../app/types';
+import type { AppThunk } from '../types';
+import { errorText, idPath, request } from './request';
+import { ignoreFailure, modal } from './screens';
+import { isRecord } from './shape';
+import { HomeActionTypes as T, type Estimate, type SearchingAnimation } from './types';
+
+/** Price estimates for the booked route; without a destination nothing is asked. */
+const estimate =
+  (): AppThunk =>
+  async (dispatch, getState, { http }) => {
+    const { ride } = getState().home;
+    // Going back a step clears the destination to null: no destination either.
+    if (ride.destination_lat === 0 || ride.destination_lat === null) return;
+    dispatch({ type: T.GET_ESTIMATE_REQUEST });
+    const answer = await request(http, 'post', '/estimates/price', {
+      start_lat: ride.start_lat,
+      start_lon: ride.start_lon,
+      start_address: ride.start_address,
+      end_lat: ride.destination_lat,
+      end_lon: ride.destination_lon === 0 ? ride.start_lon : ride.destination_lon,
+      end_address: ride.destination_address ?? ride.start_address,
+    });
+    if (answer.kind === 'error') {
+      dispatch({ type: T.GET_ESTIMATE_ERROR });
+    } else if (answer.kind === 'success' && Array.isArray(answer.body.estimates)) {
+      const { estimates, stats, groups } = answer.body;
+      dispatch({ type: T.GET_ESTIMATE_SUCCESS, estimates, stats, groups });
+    } else {
+      dispatch({ type: T.GET_ESTIMATE_FAIL });
+    }
+  };
+
+/** Cars near the pickup and the nearest one's arrival, for the chosen ride type. */
+const eta =
+  (): AppThunk =>
+  async (dispatch, getState, { http }) => {
+    dispatch({ type: T.GET_ETA_REQUEST });
+    const { estimate: chosen, estimates, ride } = getState().home;
+    const rideType = chosen ? chosen.ride_type_id : estimates[0]?.ride_type_id;
+    const answer = await request(http, 'get', '/estimates/eta', {
+      ride_type_id: rideType ?? 'null',
+      lat: ride.start_lat,
+      lon: ride.start_lon,
+    });
+    if (answer.kind === 'error') {
+      dispatch({ type: T.GET_ETA_ERROR });
+    } else if (answer.kind === 'success') {
+      dispatch({ type: T.GET_ETA_SUCCESS, drivers: answer.body.drivers, eta: answer.body.eta });
+    } else {
+      dispatch({ type: T.GET_ETA_FAIL });
+    }
+  };
+
+const selectEstimate =
+  (chosen: Estimate): AppThunk =>
+  async (dispatch, _getState, { haptics }) => {
+    dispatch({ type: T.SELECT_ESTIMATE, estimate: chosen });
+    const arrival = dispatch(eta());
+    haptics.impactLight();
+    await arrival;
+  };
+
+const nextStep = (): AppThunk => async (dispatch, getState) => {
+  dispatch({ type: T.NEXT_STEP });
+  if (getState().home.step === 1) await dispatch(estimate());
+};
+
+const prevStep = () => ({ type: T.PREV_STEP });
+const clearAddress = () => ({ type: T.CLEAR_ADDRESS });
+const setSearchingAnimation = (animation: SearchingAnimation) => ({
+  type: T.SET_SEARCHING_DRIVER_ANIMATION,
+  animation,
+});
+const setPaymentMethod = (payment_method: PaymentMethod | null) => ({
+  type: T.SET_PAYMENT_METHOD,
+  payment_method,
+});
+const setCompany = (company: Company | null) => ({ type: T.SET_COMPANY, company });
+/** `date` is local time "YYYY-MM-DD HH:mm:ss". */
+const setPickupTime = (date: string) => ({ type: T.SET_PICKUP_TIME, date });
+// For an active ride the passenger stays local: the server has no field for changing it.
+const setPassengerInfo = (passenger_name: string, passenger_phone_number: string) => ({
+  type: T.SET_PASSENGER_INFO,
+  passenger_name,
+  passenger_phone_number,
+});
+
+/** While booking the note is local; for a requested ride it changes once the server took it. */
+const setPickupNote =
+  (note: string): AppThunk =>
+  async (dispatch, getState, { http }) => {
+    const { ride } = getState().home;
+    if (ride.status === 'new') {
+      dispatch({ type: T.SET_PICKUP_NOTE, pickup_note: note });
+      return;
+    }
+    const answer = await request(http, 'post', idPath('/rides', ride.id, '/note'), {
+      body: note,
+    });
+    dispatch(
+      answer.kind === 'success'
+        ? { type: T.SET_PICKUP_NOTE, pickup_note: note }
+        : { type: T.SET_PICKUP_NOTE_FAIL },
+    );
+  };
+
+const addNote =
+  (): AppThunk<void> =>
+  (_dispatch, _getState, { navigation }) => {
+    ignoreFailure(() => modal(navigation, { name: 'home.add_note', title: 'Add Note' }));
+  };
+
+const requestRide = (): AppThunk => async (dispatch, getState, services) => {
+  dispatch({ type: T.REQUEST_RIDE_REQUEST });
+  const { estimate: chosen, ride, company } = getState().home;
+  if (!chosen) {
+    dispatch({ type: T.REQUEST_RIDE_ERROR });
+    return;
+  }
+  let deviceId: string;
+  try {
+    deviceId = await services.device.getUniqueId();
+  } catch {
+    dispatch({ type: T.REQUEST_RIDE_ERROR });
+    return;
+  }
+  const answer = await request(services.http, 'post', '/rides', {
+    ride_estimate_id: chosen.id,
+    payment_method_id: ride.payment_method ? ride.payment_method.id : 0,
+    company_id: company ? company.id : 0,
+    pickup_at: ride.pickup_at,
+    pickup_note: ride.pickup_note,
+    passenger_name: ride.passenger_name,
+    passenger_phone_number: ride.passenger_phone_number,
+    device_id: deviceId,
+  });
+  if (answer.kind === 'error') {
+    dispatch({ type: T.REQUEST_RIDE_ERROR });
+    return;
+  }
+  if (answer.kind === 'failure') {
+    services.alerts.alert('Oops!', errorText(answer.failure));
+    dispatch({ type: T.REQUEST_RIDE_FAIL });
+    return;
+  }
+  const { show_ride, ride: requested, message } = answer.body;
+  if ((show_ride === true || show_ride === 1) && isRecord(requested)) {
+    dispatch({ type: T.REQUEST_RIDE_SUCCESS, ride: requested });
+  } else {
+    dispatch({ type: T.CLEAR_REQUEST_RIDE });
+  }
+  if (typeof message === 'string' && message !== '') services.alerts.alert(message);
+};
+
+export const BookingActions = {
+  estimate,
+  eta,
+  selectEstimate,
+  nextStep,
+  prevStep,
+  clearAddress,
+  setSearchingAnimation,
+  setPaymentMethod,
+  setCompany,
+  setPickupTime,
+  setPassengerInfo,
+  setPickupNote,
+  addNote,
+  requestRide,
+};
