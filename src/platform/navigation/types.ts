@@ -1,4 +1,5 @@
 // The navigation layer's contract: roots, stacks with a top bar, modals, overlays, a left side menu.
+import type { ComponentType } from 'preact';
 import type { Unsubscribe } from '../location';
 
 export interface TopBarButton {
@@ -90,4 +91,17 @@ export interface Navigation {
   dismissOverlay(componentId: string): Promise<void>;
   mergeOptions(componentId: string, options: Options): void;
   events(): NavigationEvents;
+}
+
+/** What every screen receives: its own id and the layout's passProps. */
+export interface ScreenProps {
+  componentId: string;
+}
+
+// Each screen declares its own passProps; the registry holds them side by side.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any>;
+
+export interface ComponentRegistry {
+  registerComponent(name: string, component: ScreenComponent): void;
 }

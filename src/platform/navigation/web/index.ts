@@ -1,0 +1,2 @@
+export { createWebNavigation, type WebNavigation } from './createWebNavigation';
+export { createWebSplash } from './splash';
