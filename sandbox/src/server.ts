@@ -1,0 +1,141 @@
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CodeBook } from './auth/codes';
+import type { Context } from './context';
+import type { Geo } from './geo';
+import { Refusal } from './http/refusal';
+import { attachRealtime } from './realtime/hub';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerEstimateRoutes } from './routes/estimates';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlaceRoutes } from './routes/places';
+import { registerRewardRoutes } from './routes/rewards';
+import { registerRideRoutes } from './routes/rides';
+import { registerSiteRoutes } from './routes/site';
+import { registerTestHooks } from './routes/testHooks';
+import { scaledClock } from './sim/clock';
+import { Dispatcher } from './sim/dispatcher';
+import { Fleet } from './sim/fleet';
+import { seededRandom } from './sim/people';
+import { openDb } from './storage/db';
+import { seedIfEmpty } from './storage/seed';
+
+export interface SandboxOptions {
+  /** SQLite file, or ':memory:' (the default). */
+  db?: string;
+  /** The streets and places (`loadGeo()` in the real server). */
+  geo: Geo;
+  /** Every simulated duration is divided by this. */
+  timeScale?: number;
+  /** Turns on the routes under /api/v1/__test/. */
+  testHooks?: boolean;
+  /** Folder of the built app. */
+  distDir?: string;
+  /** Wall clock, for tests of expiring codes. */
+  now?: () => number;
+  /** Where the printed SMS and errors go. */
+  log?: (line: string) => void;
+  /** Code requests allowed per phone in ten minutes. */
+  codeRequestsPerWindow?: number;
+  /** Seed of the fleet's random choices. */
+  seed?: number;
+}
+
+export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** Builds the sandbox: REST API, realtime server and simulation on one fastify instance (not listening yet). */
+export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const clock = scaledClock(options.timeScale ?? 1, options.now);
+  const { geo } = options;
+  const db = openDb(options.db ?? ':memory:');
+  seedIfEmpty(db, geo, clock.now());
+  const random = seededRandom(options.seed ?? 1);
+  const app = Fastify({ logger: false });
+  const { io, notifier } = attachRealtime(app.server, db, DEV_ORIGINS);
+  const fleet = new Fleet(geo, clock, random);
+  const dispatcher = new Dispatcher({ db, geo, fleet, clock, notifier }, log);
+  const testHooks = options.testHooks ?? false;
+  const ctx: Context = {
+    db,
+    geo,
+    clock,
+    codes: new CodeBook(clock.now, options.codeRequestsPerWindow ?? (testHooks ? 1000 : 5)),
+    fleet,
+    dispatcher,
+    notifier,
+    log,
+    nextScenario: new Map(),
+    failNext: new Map(),
+  };
+
+  await app.register(formbody);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && DEV_ORIGINS.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/v1/') || path.startsWith('/api/v1/__test/')) return;
+    const status = ctx.failNext.get(path.slice('/api/v1'.length));
+    if (status === undefined) return;
+    ctx.failNext.delete(path.slice('/api/v1'.length));
+    const body = 'This request failed on purpose, for a test.';
+    return reply.code(status).send({ title: 'Something went wrong', body, error: body });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send(error.toJSON());
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      log(`Error in ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+    const body =
+      status === 500
+        ? 'Something went wrong. Please try again.'
+        : 'The request was not understood.';
+    return reply.code(status).send({ title: 'Something went wrong', body, error: body });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ title: 'Not found', body: 'Not found.', error: 'Not found.' }),
+  );
+
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+      registerAuthRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerPlaceRoutes(api, ctx);
+      registerEstimateRoutes(api, ctx);
+      registerRideRoutes(api, ctx);
+      registerPaymentRoutes(api, ctx);
+      registerRewardRoutes(api, ctx);
+      if (testHooks) registerTestHooks(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  geo.registerMapRoutes(app);
+  registerSiteRoutes(app, ctx, options.distDir ?? DEFAULT_DIST);
+
+  app.addHook('preClose', async () => {
+    dispatcher.stop();
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  app.addHook('onClose', async () => db.close());
+
+  dispatcher.start();
+  return app;
+}

@@ -1,0 +1,68 @@
+import { activeRides, rideById, scheduledRides, updateRide, type RideRow } from '../storage/rides';
+import { tickMs } from './clock';
+import { parseLocalTime } from './localTime';
+import { RideRun, type SimDeps } from './rideRun';
+
+/** A scheduled ride starts looking for a driver this long before its pickup time (wall time). */
+const SCHEDULE_LEAD_MS = 10 * 60_000;
+const SCHEDULE_CHECK_MS = 1000;
+
+/** Runs every active ride on one timer: a tick per simulated second. */
+export class Dispatcher {
+  private readonly runs = new Map<number, RideRun>();
+  private timer: NodeJS.Timeout | null = null;
+  private lastScheduleCheck = 0;
+
+  constructor(
+    private readonly deps: SimDeps,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  start(): void {
+    for (const row of activeRides(this.deps.db)) this.begin(row);
+    this.timer = setInterval(() => this.tick(), tickMs(this.deps.clock.scale));
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  begin(row: RideRow): void {
+    this.runs.set(row.id, new RideRun(this.deps, row));
+  }
+
+  live(row: RideRow) {
+    return this.runs.get(row.id)?.live(row) ?? null;
+  }
+
+  private tick(): void {
+    for (const [id, run] of this.runs) {
+      try {
+        if (!run.step()) this.runs.delete(id);
+      } catch (error) {
+        this.runs.delete(id);
+        this.log(`Ride ${id} stopped: ${(error as Error).message}`);
+      }
+    }
+    const now = this.deps.clock.now();
+    if (now - this.lastScheduleCheck >= SCHEDULE_CHECK_MS) {
+      this.lastScheduleCheck = now;
+      this.promoteScheduled(now);
+    }
+  }
+
+  private promoteScheduled(now: number): void {
+    for (const row of scheduledRides(this.deps.db)) {
+      const pickup = parseLocalTime(row.pickup_at);
+      if (pickup !== null && pickup - now > SCHEDULE_LEAD_MS) continue;
+      updateRide(this.deps.db, row.id, { scheduled: 0 });
+      this.begin(rideById(this.deps.db, row.id) as RideRow);
+      this.deps.notifier.toRider(row.user_id, {
+        type: 'socket.rides.revived',
+        data: { ride_id: row.id },
+      });
+    }
+  }
+}

@@ -1,0 +1,262 @@
+import type { Geo, LatLon } from '../geo';
+import { chargeRide } from '../payments/charge';
+import type { Notifier } from '../realtime/hub';
+import type { Db } from '../storage/db';
+import { ACTIVE_STATUSES, rideById, routeOf, updateRide, type RideRow } from '../storage/rides';
+import type { Clock } from './clock';
+import type { Car, Fleet } from './fleet';
+import { milesBetween, Path, type PathPoint } from './geometry';
+import { localTimeText } from './localTime';
+import type { CarProfile, DriverProfile } from './people';
+
+export interface SimDeps {
+  db: Db;
+  geo: Geo;
+  fleet: Fleet;
+  clock: Clock;
+  notifier: Notifier;
+}
+
+// Simulated milliseconds.
+const SEARCH_MS = 4_000;
+const NO_DRIVER_MS = 45_000;
+const ACCEPT_MS = 3_000;
+const ARRIVING_AHEAD_MS = 30_000;
+const WAIT_AT_PICKUP_MS = 15_000;
+// Long legs are driven faster so that a ride stays short enough to watch.
+const MAX_PICKUP_LEG_MS = 5 * 60_000;
+const MAX_TRIP_LEG_MS = 8 * 60_000;
+const MIN_LEG_MS = 2_000;
+const DRIVER_CANCELS_AT = 0.4;
+
+type Phase = 'searching' | 'assigned' | 'to_pickup' | 'at_pickup' | 'to_destination';
+
+const PHASE_OF: Record<string, Phase> = {
+  pending: 'searching',
+  assigned: 'assigned',
+  accepted: 'to_pickup',
+  arriving: 'to_pickup',
+  arrived: 'at_pickup',
+  in_progress: 'to_destination',
+};
+
+interface Leg {
+  path: Path;
+  durationSim: number;
+  to: LatLon;
+}
+
+/** One requested ride driven through its statuses by a simulated driver. */
+export class RideRun {
+  private phase: Phase;
+  private phaseStart: number;
+  private leg: Leg | null = null;
+  private car: Car | null = null;
+  private position: PathPoint | null = null;
+
+  constructor(
+    private readonly deps: SimDeps,
+    row: RideRow,
+  ) {
+    this.rideId = row.id;
+    this.userId = row.user_id;
+    this.phase = PHASE_OF[row.status] ?? 'searching';
+    this.phaseStart = deps.clock.sim();
+    if (row.driver && row.car && this.phase !== 'searching') {
+      const at = {
+        lat: row.driver_lat ?? row.start_lat,
+        lon: row.driver_lon ?? row.start_lon,
+        heading: row.driver_heading ?? 0,
+      };
+      const driver = JSON.parse(row.driver) as DriverProfile;
+      const car = JSON.parse(row.car) as CarProfile;
+      this.car = deps.fleet.adopt(driver, car, row.ride_type_id, at);
+      this.position = at;
+      if (this.phase === 'to_pickup') this.leg = this.planLeg(at, start(row), MAX_PICKUP_LEG_MS);
+      if (this.phase === 'to_destination')
+        this.leg = this.planLeg(at, destination(row), MAX_TRIP_LEG_MS);
+    } else if (this.phase !== 'searching') {
+      this.phase = 'searching';
+    }
+  }
+
+  readonly rideId: number;
+  readonly userId: number;
+
+  private emit(type: string, data: Record<string, unknown> = {}): void {
+    this.deps.notifier.toRider(this.userId, { type, data: { ride_id: this.rideId, ...data } });
+  }
+
+  private setStatus(status: string, change: Parameters<typeof updateRide>[2] = {}): void {
+    const where = this.position
+      ? {
+          driver_lat: this.position.lat,
+          driver_lon: this.position.lon,
+          driver_heading: this.position.heading,
+        }
+      : {};
+    updateRide(this.deps.db, this.rideId, { status, ...where, ...change });
+  }
+
+  private enter(phase: Phase): void {
+    this.phase = phase;
+    this.phaseStart = this.deps.clock.sim();
+  }
+
+  private planLeg(from: LatLon, to: LatLon, maxMs: number, known?: [number, number][]): Leg {
+    const route = known ? null : this.deps.geo.route(from, to);
+    const points = known ??
+      route?.points ?? [
+        [from.lat, from.lon],
+        [to.lat, to.lon],
+      ];
+    const seconds = route?.seconds ?? (milesBetween(from, to) / 12) * 3600;
+    const durationSim = Math.min(maxMs, Math.max(MIN_LEG_MS, seconds * 1000));
+    return {
+      path: new Path(points.length > 1 ? points : [...points, [to.lat, to.lon]]),
+      durationSim,
+      to,
+    };
+  }
+
+  private progress(): number {
+    return this.leg
+      ? Math.min(1, (this.deps.clock.sim() - this.phaseStart) / this.leg.durationSim)
+      : 0;
+  }
+
+  /** Moves the ride on; false once the ride has ended or left the simulation. */
+  step(): boolean {
+    const row = rideById(this.deps.db, this.rideId);
+    if (!row || !ACTIVE_STATUSES.includes(row.status) || row.scheduled) {
+      this.finishWithCar();
+      return false;
+    }
+    const running = this.advance(row);
+    if (this.car && this.position) {
+      const { lat, lon, heading } = this.position;
+      this.emit('socket.rides.location_updated', { driver: { lat, lon, heading } });
+    }
+    if (!running) this.finishWithCar();
+    return running;
+  }
+
+  private finishWithCar(): void {
+    if (this.car) this.deps.fleet.release(this.car, this.position ?? this.car.at);
+    this.car = null;
+  }
+
+  private advance(row: RideRow): boolean {
+    const elapsed = this.deps.clock.sim() - this.phaseStart;
+    switch (this.phase) {
+      case 'searching':
+        if (row.scenario === 'nodriver') {
+          if (elapsed < NO_DRIVER_MS) return true;
+          this.setStatus('company_canceled');
+          this.emit('socket.rides.no_drivers_available');
+          return false;
+        }
+        if (elapsed < SEARCH_MS) return true;
+        this.car = this.deps.fleet.claim(start(row), row.ride_type_id);
+        this.position = this.car.at;
+        this.setStatus('assigned', {
+          driver: JSON.stringify(this.car.driver),
+          car: JSON.stringify(this.car.car),
+        });
+        this.emit('socket.rides.assigned');
+        this.enter('assigned');
+        return true;
+      case 'assigned':
+        if (elapsed < ACCEPT_MS) return true;
+        this.leg = this.planLeg(this.position ?? start(row), start(row), MAX_PICKUP_LEG_MS);
+        this.setStatus('accepted');
+        this.emit('socket.rides.accepted');
+        this.enter('to_pickup');
+        return true;
+      case 'to_pickup':
+        return this.driveToPickup(row);
+      case 'at_pickup':
+        if (elapsed < WAIT_AT_PICKUP_MS) return true;
+        this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, routeOf(row));
+        this.setStatus('in_progress');
+        this.emit('socket.rides.pickup');
+        this.enter('to_destination');
+        return true;
+      case 'to_destination':
+        return this.driveToDestination(row);
+    }
+  }
+
+  private driveToPickup(row: RideRow): boolean {
+    const fraction = this.progress();
+    this.position = this.leg ? this.leg.path.pointAt(fraction) : this.position;
+    if (row.scenario === 'drivercancel' && fraction >= DRIVER_CANCELS_AT) {
+      this.setStatus('driver_canceled');
+      this.emit('socket.rides.canceled');
+      return false;
+    }
+    if (fraction >= 1) {
+      this.setStatus('arrived');
+      this.emit('socket.rides.arriving');
+      this.enter('at_pickup');
+      return true;
+    }
+    if (
+      row.status === 'accepted' &&
+      (1 - fraction) * (this.leg?.durationSim ?? 0) <= ARRIVING_AHEAD_MS
+    ) {
+      this.setStatus('arriving');
+      this.emit('socket.rides.arriving');
+    }
+    return true;
+  }
+
+  private driveToDestination(row: RideRow): boolean {
+    const target = destination(row);
+    if (this.leg && milesBetween(this.leg.to, target) > 0.001 && this.position) {
+      this.leg = this.planLeg(this.position, target, MAX_TRIP_LEG_MS);
+      this.enter('to_destination');
+    }
+    const fraction = this.progress();
+    this.position = this.leg ? this.leg.path.pointAt(fraction) : this.position;
+    if (fraction < 1) return true;
+    this.setStatus('finished', { dropoff_at: localTimeText(this.deps.clock.now()) });
+    chargeRide(this.deps.db, row.id, row.payment_method_id);
+    this.emit('socket.rides.completed');
+    return false;
+  }
+
+  /** Seconds to the next stop and the line still to drive, for the active-ride answer. */
+  live(row: RideRow): {
+    eta: number;
+    location_states: [number, number][];
+    driver: PathPoint | null;
+  } {
+    const fraction = this.progress();
+    const left = this.leg ? Math.round(((1 - fraction) * this.leg.durationSim) / 1000) : 0;
+    const driving = this.phase === 'to_pickup' || this.phase === 'to_destination';
+    let eta = left;
+    if (this.phase === 'searching' || this.phase === 'assigned') {
+      const from = this.position ?? start(row);
+      eta =
+        Math.round(
+          Math.min(MAX_PICKUP_LEG_MS / 1000, (milesBetween(from, start(row)) / 12) * 3600),
+        ) + 60;
+    } else if (this.phase === 'at_pickup') {
+      eta = 0;
+    }
+    return {
+      eta,
+      location_states: driving && this.leg ? this.leg.path.remaining(fraction) : routeOf(row),
+      driver: this.position,
+    };
+  }
+}
+
+function start(row: RideRow): LatLon {
+  return { lat: row.start_lat, lon: row.start_lon };
+}
+
+function destination(row: RideRow): LatLon {
+  return { lat: row.destination_lat, lon: row.destination_lon };
+}
