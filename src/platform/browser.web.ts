@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import type { InAppBrowser, Linking } from './browser';
 
 const SYSTEM_SCHEMES = ['tel:', 'sms:', 'mailto:', 'http:', 'https:', 'market:', 'itms-apps:'];
@@ -19,12 +20,17 @@ function scheme(url: string): string | null {
 }
 
 /** The browser plugin: an in-app browser on phones, a new tab on the web. */
-export function createWebBrowser(): InAppBrowser {
+export function createWebBrowser(platform: string = Capacitor.getPlatform()): InAppBrowser {
   return {
     async isAvailable() {
       return true;
     },
     async open(url, options) {
+      if (platform === 'web') {
+        // The opened page gets no handle on the app's window.
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return;
+      }
       await Browser.open({
         url,
         toolbarColor: hexColour(options.toolbarColor),
