@@ -1,41 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { client, listen, realtime, sandbox, signIn, until, type Client } from './test/harness';
-
-const NOW_TEXT = '2000-01-01 00:00:00';
+import { book } from './test/booking';
+import { client, listen, realtime, sandbox, signIn, until } from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
-
-async function book(api: Client, note = '') {
-  const search = await api.get('/places', {
-    address: 'grand central',
-    lat: 40.751888,
-    lon: -73.986251,
-  });
-  const place = await api.get(`/places/${search.body.places[0].place_id}`);
-  const { lat, lon } = place.body.place;
-  const price = await api.post('/estimates/price', {
-    start_lat: 40.751888,
-    start_lon: -73.986251,
-    start_address: '6 Av & W 37 St, New York, NY',
-    end_lat: lat,
-    end_lon: lon,
-    end_address: 'Grand Central-42 St, New York, NY',
-  });
-  const account = await api.get('/account');
-  const requested = await api.post('/rides', {
-    ride_estimate_id: price.body.estimates[0].id,
-    payment_method_id: account.body.payment_methods[0].id,
-    company_id: 0,
-    pickup_at: NOW_TEXT,
-    pickup_note: note,
-    passenger_name: '',
-    passenger_phone_number: '',
-    device_id: 'test-device',
-  });
-  return { price: price.body, requested };
-}
 
 const statusEvents = (actions: { type: string }[]) =>
   actions.map((a) => a.type).filter((t) => t !== 'socket.rides.location_updated');

@@ -28,6 +28,11 @@ export type NewQuote = Omit<QuoteRow, 'id' | 'token_hash' | 'used' | Place> &
 
 export function createQuote(db: Db, quote: NewQuote): { id: number; token: string } {
   const token = newSecret();
+  // Only the latest offer of a kind stands: an older, cheaper one cannot be sent back later.
+  db.prepare('UPDATE quotes SET used = 1 WHERE ride_id = ? AND kind = ? AND used = 0').run(
+    quote.ride_id,
+    quote.kind,
+  );
   const row = {
     lat: null,
     lon: null,

@@ -1,0 +1,129 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { book } from './test/booking';
+import { client, sandbox, signIn, until, type Client } from './test/harness';
+
+let app: FastifyInstance;
+afterEach(async () => app?.close());
+
+const card = (number: string, extra: Partial<Record<string, string>> = {}) => ({
+  card_number: number,
+  card_exp_month: '04',
+  card_exp_year: '39',
+  card_cvv: '123',
+  zip_code: '10001',
+  ...extra,
+});
+
+async function signedIn(): Promise<Client> {
+  app = await sandbox({ timeScale: 200 });
+  const api = client(app);
+  await signIn(api);
+  return api;
+}
+
+describe('adding a card', () => {
+  it.each([
+    ['4242424242424242', 'visa', '4242'],
+    ['5555555555554444', 'master-card', '4444'],
+    ['378282246310005', 'american-express', '0005', { card_cvv: '1234' }],
+    ['6011111111111117', 'discover', '1117'],
+    ['3566002020360505', 'jcb', '0505'],
+    ['36227206271667', 'diners-club', '1667'],
+  ])(
+    'stores %s as its brand key, last four and expiry only',
+    async (number, key, lastFour, extra = {}) => {
+      const api = await signedIn();
+      const added = await api.post('/payment_methods/add-card', card(number, extra));
+      expect(added.body.card).toEqual({
+        id: expect.any(Number),
+        payment_type: 'card',
+        payment_provider: expect.any(String),
+        payment_provider_key: key,
+        last_four: lastFour,
+        exp_month: '04',
+        exp_year: '39',
+      });
+      const stored = JSON.stringify((await api.get('/account')).body.payment_methods);
+      expect(stored).toContain(lastFour);
+      expect(stored).not.toContain(number);
+    },
+  );
+
+  it('keeps neither the number nor the security code in the database', async () => {
+    const file = join(await mkdtemp(join(tmpdir(), 'zuno-card-')), 'cards.db');
+    app = await sandbox({ db: file });
+    const api = client(app);
+    await signIn(api);
+    expect(
+      (await api.post('/payment_methods/add-card', card('5555555555554444', { card_cvv: '987' })))
+        .status,
+    ).toBe(200);
+    await app.close();
+    const db = new Database(file, { readonly: true });
+    const rows = JSON.stringify(db.prepare('SELECT * FROM payment_methods').all());
+    db.close();
+    expect(rows).toContain('4444');
+    expect(rows).not.toContain('5555555555554444');
+    expect(rows).not.toContain('987');
+  });
+
+  it.each([
+    ['a number failing the Luhn check', card('4242424242424241'), 422],
+    ['an unknown network', card('9999999999999995'), 422],
+    ['an expired card', card('4242424242424242', { card_exp_year: '20' }), 422],
+    ['a month 13', card('4242424242424242', { card_exp_month: '13' }), 422],
+    ['a three-digit code on American Express', card('378282246310005'), 422],
+    ['a short ZIP code', card('4242424242424242', { zip_code: '123' }), 422],
+    ['the declined test number', card('4000000000000002'), 402],
+    ['the insufficient-funds test number', card('4000000000009995'), 402],
+  ])('refuses %s', async (_name, entry, status) => {
+    const api = await signedIn();
+    const answer = await api.post('/payment_methods/add-card', entry);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ title: expect.any(String), body: expect.any(String) });
+    expect((await api.get('/account')).body.payment_methods).toHaveLength(1);
+  });
+});
+
+describe('a card whose charges fail', () => {
+  it('leaves the ride unpaid until another card pays it', async () => {
+    const api = await signedIn();
+    const good = (await api.get('/account')).body.payment_methods[0];
+    const failing = (await api.post('/payment_methods/add-card', card('4000000000000341'))).body
+      .card;
+    const { requested } = await book(api, '', { paymentMethodId: failing.id });
+    const rideId = requested.body.ride.id;
+    await until(async () => (await api.get(`/rides/${rideId}`)).body.ride.status === 'finished');
+
+    const unpaid = (await api.get('/account')).body.unpaid_rides;
+    expect(unpaid.rides.map((r: { id: number }) => r.id)).toEqual([rideId]);
+    expect(unpaid.total_due_amount).toBe(requested.body.ride.amount);
+
+    const retried = await api.post('/rides/update-unpaid-ride-payment-method', {
+      payment_method_id: failing.id,
+    });
+    expect(retried.status).toBe(402);
+    const paid = await api.post('/rides/update-unpaid-ride-payment-method', {
+      payment_method_id: good.id,
+    });
+    expect(paid.status).toBe(200);
+    expect((await api.get('/account')).body.unpaid_rides).toBeNull();
+    expect((await api.get(`/rides/${rideId}`)).body.ride.payment_method.id).toBe(good.id);
+  });
+
+  it('deletes a card, which then cannot pay', async () => {
+    const api = await signedIn();
+    const added = (await api.post('/payment_methods/add-card', card('4242424242424242'))).body.card;
+    expect((await api.post(`/payment_methods/${added.id}/delete`)).status).toBe(200);
+    expect(
+      (await api.get('/account')).body.payment_methods.map((m: { id: number }) => m.id),
+    ).not.toContain(added.id);
+    const { requested } = await book(api, '', { paymentMethodId: added.id });
+    expect(requested.status).toBe(422);
+  });
+});

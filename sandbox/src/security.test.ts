@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { book } from './test/booking';
+import { client, listen, realtime, sandbox, signIn, until } from './test/harness';
+import { registerRider } from './test/riders';
+
+let app: FastifyInstance;
+afterEach(async () => app?.close());
+
+describe("another rider's records", () => {
+  it('answer 404 as if they did not exist', async () => {
+    app = await sandbox({ timeScale: 200 });
+    const alex = client(app);
+    await signIn(alex);
+    const account = (await alex.get('/account')).body;
+    const { requested } = await book(alex, '#nodriver');
+    const rideId = requested.body.ride.id;
+    const place = await alex.post('/account/places/null', {
+      title: 'Gym',
+      address: '1 Main St',
+      lat: 40.7,
+      lon: -73.9,
+    });
+    const cardId = account.payment_methods[0].id;
+
+    const sam = client(app);
+    await registerRider(sam, '3475550199');
+    const attempts: [string, string, Record<string, string | number>][] = [
+      ['GET', `/rides/${rideId}`, {}],
+      ['POST', `/rides/${rideId}/cancel`, {}],
+      ['POST', `/rides/${rideId}/cancel-confirm`, { token: 'x' }],
+      ['POST', `/rides/${rideId}/note`, { body: 'hi' }],
+      [
+        'POST',
+        `/rides/${rideId}/location`,
+        { lat: 40.75, lon: -73.98, address: 'Here', type: 'end' },
+      ],
+      ['POST', `/rides/${rideId}/rate`, { user_rating: 5, tip: 0, user_feedback: 'null' }],
+      [
+        'POST',
+        `/account/places/${place.body.place.id}`,
+        { title: 'Mine', address: '2 Main St', lat: 40.7, lon: -73.9 },
+      ],
+      ['POST', `/account/places/${place.body.place.id}/remove`, {}],
+      ['POST', `/payment_methods/${cardId}/delete`, {}],
+    ];
+    for (const [method, path, params] of attempts) {
+      const answer = method === 'GET' ? await sam.get(path, params) : await sam.post(path, params);
+      expect({ path, status: answer.status }).toEqual({ path, status: 404 });
+      expect(answer.body.error).toEqual(expect.any(String));
+    }
+    const booked = await sam.post('/rides', {
+      ride_estimate_id: (
+        await alex.post('/estimates/price', {
+          start_lat: 40.75,
+          start_lon: -73.98,
+          start_address: 'A',
+          end_lat: 40.76,
+          end_lon: -73.97,
+          end_address: 'B',
+        })
+      ).body.estimates[0].id,
+      payment_method_id: cardId,
+      company_id: 0,
+      pickup_at: '2000-01-01 00:00:00',
+      pickup_note: '',
+      passenger_name: '',
+      passenger_phone_number: '',
+      device_id: 'd',
+    });
+    expect(booked.status).toBe(422);
+    // Alex's records are untouched.
+    expect((await alex.get(`/rides/${rideId}`)).body.ride.pickup_note).toBe('#nodriver');
+    expect((await alex.get('/account')).body.places).toHaveLength(1);
+  });
+
+  it("never reach another rider's realtime connection", async () => {
+    app = await sandbox({ timeScale: 200 });
+    const url = await listen(app);
+    const alex = client(app);
+    const alexToken = (await signIn(alex)).token;
+    const samToken = await registerRider(client(app), '3475550199');
+    const alexLink = await realtime(url, alexToken);
+    const samLink = await realtime(url, samToken);
+    const stranger = await realtime(url, 'not-a-token');
+    await book(alex);
+    await until(() => alexLink.actions.some((a) => a.type === 'socket.rides.accepted'));
+    for (const link of [alexLink, samLink, stranger]) link.socket.close();
+    expect(samLink.actions).toEqual([]);
+    expect(stranger.actions).toEqual([]);
+  });
+});
+
+describe('malformed input', () => {
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  it.each([
+    ['GET', '/rides/abc', undefined, FORM],
+    ['GET', '/rides?page=-1', undefined, FORM],
+    ['GET', '/rides?page=1&page=2', undefined, FORM],
+    ['GET', '/geocode?lat=north&lng=-73.98', undefined, FORM],
+    ['GET', '/estimates/eta?ride_type_id=99&lat=40.7&lon=-73.9', undefined, FORM],
+    ['POST', '/estimates/price', 'start_lat=abc&start_lon=1&end_lat=null&end_lon=1', FORM],
+    [
+      'POST',
+      '/rides',
+      'ride_estimate_id=999999&payment_method_id=1&company_id=0&pickup_at=soon',
+      FORM,
+    ],
+    ['POST', '/account/places/null', 'title=&address=x&lat=1&lon=1', FORM],
+    ['POST', '/account/places/12abc', 'title=A&address=x&lat=1&lon=1', FORM],
+    ['POST', '/account', 'first_name=A&last_name=B&email=not-an-email', FORM],
+    ['POST', '/payment_methods/add-card', 'card_number=1234&card_exp_month=13', FORM],
+    ['POST', '/rewards', 'code=', FORM],
+    ['POST', '/account', '{"first_name":', { 'content-type': 'application/json' }],
+    ['POST', '/account', 'first_name=A', { 'content-type': 'text/xml' }],
+    ['GET', '/no-such-endpoint', undefined, FORM],
+  ])('%s %s answers 4xx JSON', async (method, path, payload, headers) => {
+    app = await sandbox();
+    const api = client(app);
+    const { token } = await signIn(api);
+    const answer = await app.inject({
+      method: method as 'GET' | 'POST',
+      url: `/api/v1${path}`,
+      headers: { ...headers, authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toMatchObject({
+      error: expect.any(String),
+      title: expect.any(String),
+      body: expect.any(String),
+    });
+    expect((await api.get('/health')).body).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { authorization: 'Bearer nope' }],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+  ])('refuses the account with %s', async (_name, headers) => {
+    app = await sandbox();
+    const answer = await app.inject({ method: 'GET', url: '/api/v1/account?', headers });
+    expect(answer.statusCode).toBe(401);
+  });
+});
