@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { failNext, lastCode, newPhone, userByPhone } from './support/sandbox';
+import {
+  enterCode,
+  expectHome,
+  KNOWN_RIDER,
+  openPhoneEntry,
+  requestCode,
+  shot,
+} from './support/signin';
+
+const SELFIE = readFileSync(new URL('./support/selfie.jpg', import.meta.url));
+
+const masked = (phone: string) =>
+  `+1 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6)}`;
+
+test('a new rider registers with a selfie and reaches the home root', async ({ page, request }) => {
+  const phone = newPhone();
+  await page.goto('/');
+  await expect(page.getByText('Efficient, fast and on time')).toBeVisible();
+  await page.waitForTimeout(1100); // the welcome fade-in
+  await shot(page, 'signin-welcome');
+
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially(phone);
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(masked(phone));
+  await shot(page, 'signin-phone');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText(masked(phone))).toBeVisible();
+  await shot(page, 'signin-code');
+  await enterCode(page, await lastCode(request, phone));
+
+  await expect(page.getByRole('heading', { name: 'Enter your information' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add profile picture' }).click();
+  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+  await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'First Name' }).fill('Maya');
+  await page.getByRole('textbox', { name: 'Last Name' }).fill('Ortiz');
+  await page.getByRole('textbox', { name: 'E-Mail' }).fill(`maya.${phone}@example.com`);
+  await shot(page, 'signin-registration');
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+
+  await expectHome(page);
+  const user = await userByPhone(request, phone);
+  expect(user).toMatchObject({ first_name: 'Maya', last_name: 'Ortiz' });
+  expect(user?.selfie_url).toMatch(/^http/);
+  const picture = await request.get(user?.selfie_url ?? '');
+  expect(picture.ok()).toBe(true);
+  expect(picture.headers()['content-type']).toContain('image/jpeg');
+  await shot(page, 'signin-new-rider-home');
+});
+
+test('a known rider signs in, and a reload keeps the session', async ({ page, request }) => {
+  await openPhoneEntry(page);
+  await requestCode(page, KNOWN_RIDER);
+  await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  await expectHome(page);
+
+  await page.reload();
+  await expectHome(page);
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toHaveCount(0);
+  await shot(page, 'signin-known-rider-reloaded');
+});
+
+test('a wrong code shows the server alert; the corrected code signs in', async ({
+  page,
+  request,
+}) => {
+  await openPhoneEntry(page);
+  await requestCode(page, KNOWN_RIDER);
+  const code = await lastCode(request, KNOWN_RIDER);
+  const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+  await enterCode(page, wrong);
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await shot(page, 'signin-wrong-code-alert');
+  await alert.getByRole('button').first().click();
+  await expect(alert).toHaveCount(0);
+
+  // Tapping the last cell clears it; the corrected sixth digit submits at once.
+  await page.getByTestId('code-cell').nth(5).click();
+  await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code[5]);
+  await expectHome(page);
+});
+
+test('a failed code request tells the rider to try again', async ({ page, request }) => {
+  await openPhoneEntry(page);
+  await failNext(request, '/auth/request');
+  await requestCode(page, newPhone());
+
+  const alert = page.getByRole('alertdialog', { name: 'Please try again' });
+  await expect(alert).toContainText('We were unable to send a code');
+  await shot(page, 'signin-code-request-failed');
+  // It cannot be dismissed by touching outside it.
+  await page.mouse.click(20, 20);
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+});
+
+test('going offline shows the no-connection notice once; Dismiss closes it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  const notice = page.getByRole('alert').filter({ hasText: 'We can’t reach our network' });
+
+  await context.setOffline(true);
+  await expect(notice).toBeVisible();
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(notice).toHaveCount(1);
+  await shot(page, 'signin-no-connection');
+
+  await notice.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -1,0 +1,28 @@
+// The steps of the sign-in screens, as a rider does them.
+import { expect, type Page } from '@playwright/test';
+
+export const KNOWN_RIDER = '2125550100';
+
+export async function openPhoneEntry(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page.getByRole('heading', { name: "What's your phone number?" })).toBeVisible();
+}
+
+export async function requestCode(page: Page, phone: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Phone Number' });
+  await field.pressSequentially(phone);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByText('Where to?')).toBeVisible({ timeout: 15_000 });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
