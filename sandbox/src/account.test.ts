@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { client, sandbox, signIn } from './test/harness';
+import { book } from './test/booking';
+import { client, sandbox, signIn, until } from './test/harness';
 import { registerRider } from './test/riders';
 
 let app: FastifyInstance;
@@ -125,5 +126,26 @@ describe('a restart', () => {
       (await after.get('/rides', { page: 1 })).body.rides.data.map((r: { id: number }) => r.id),
     ).toEqual(historyBefore.map((r: { id: number }) => r.id));
     expect((await client(app, samToken).get('/account')).body.user.first_name).toBe('Sam');
+  });
+
+  it('continues a ride that was under way', async () => {
+    const file = join(await mkdtemp(join(tmpdir(), 'zuno-resume-')), 'sandbox.db');
+    app = await sandbox({ db: file, timeScale: 200 });
+    const api = client(app);
+    const { token } = await signIn(api);
+    const { requested } = await book(api);
+    const accepted = await until(async () => {
+      const active = await api.get('/rides/active');
+      return active.body.ride?.status === 'accepted' && active.body.ride;
+    });
+    await app.close();
+
+    app = await sandbox({ db: file, timeScale: 200 });
+    const after = client(app, token);
+    const finished = await until(async () => {
+      const ride = (await after.get(`/rides/${requested.body.ride.id}`)).body.ride;
+      return ride.status === 'finished' && ride;
+    });
+    expect(finished.driver.first_name).toBe(accepted.driver.first_name);
   });
 });

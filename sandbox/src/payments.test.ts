@@ -28,17 +28,17 @@ async function signedIn(): Promise<Client> {
 
 describe('adding a card', () => {
   it.each([
-    ['4242424242424242', 'visa', '4242'],
-    ['5555555555554444', 'master-card', '4444'],
-    ['378282246310005', 'american-express', '0005', { card_cvv: '1234' }],
-    ['6011111111111117', 'discover', '1117'],
-    ['3566002020360505', 'jcb', '0505'],
-    ['36227206271667', 'diners-club', '1667'],
+    ['4242424242424242', 'visa', '4242', '123'],
+    ['5555555555554444', 'master-card', '4444', '123'],
+    ['378282246310005', 'american-express', '0005', '1234'],
+    ['6011111111111117', 'discover', '1117', '123'],
+    ['3566002020360505', 'jcb', '0505', '123'],
+    ['36227206271667', 'diners-club', '1667', '123'],
   ])(
     'stores %s as its brand key, last four and expiry only',
-    async (number, key, lastFour, extra = {}) => {
+    async (number, key, lastFour, cvv) => {
       const api = await signedIn();
-      const added = await api.post('/payment_methods/add-card', card(number, extra));
+      const added = await api.post('/payment_methods/add-card', card(number, { card_cvv: cvv }));
       expect(added.body.card).toEqual({
         id: expect.any(Number),
         payment_type: 'card',
