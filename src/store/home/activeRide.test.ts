@@ -2,7 +2,7 @@ import { HomeActions } from './actions';
 import { ACTIVE_RIDE_POLL_MS } from './activeRide';
 import { initialRide } from './initialState';
 import { type Reply, storeWith, useApi } from './testApi';
-import type { Ride } from './types';
+import { HomeActionTypes as T, type Ride } from './types';
 
 const api = useApi();
 
@@ -112,6 +112,15 @@ describe('retrieveActiveRide', () => {
     ]);
     expect(api.seen).toHaveLength(2);
     expect(fakes.navigation.of('showOverlay')).toHaveLength(1);
+  });
+
+  it('one note event refreshes the ride once, though two constants carry its type', async () => {
+    api.on('get', '/rides/active', { body: { ride: ride('accepted'), duration: 60 } });
+    const { store } = storeWith({ ride: ride('accepted'), step: 3 });
+    expect(T.SOCKET_RIDE_UPDATED).toBe(T.SOCKET_RIDE_NOTE_UPDATED);
+    store.dispatch({ type: T.SOCKET_RIDE_UPDATED });
+    await vi.waitFor(() => expect(store.getState().home.ride.eta).toBe(60));
+    expect(api.paths()).toEqual(['GET /rides/active']);
   });
 
   it('a fetch that gets no answer at all keeps the ride', async () => {

@@ -12,7 +12,7 @@ const estimate =
   async (dispatch, getState, { http }) => {
     const { ride } = getState().home;
     // Going back a step clears the destination to null: no destination either.
-    if (ride.destination_lat === 0 || ride.destination_lat === null) return;
+    if (ride.destination_lat === 0 || ride.destination_lat == null) return;
     dispatch({ type: T.GET_ESTIMATE_REQUEST });
     const answer = await request(http, 'post', '/estimates/price', {
       start_lat: ride.start_lat,
