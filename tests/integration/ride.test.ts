@@ -19,10 +19,14 @@ let sandbox: ChildProcess | undefined;
 let socket: Socket | undefined;
 let base = '';
 
-async function until<T>(probe: () => T | undefined | null | false, what: string, ms = 60_000) {
+async function until<T>(
+  probe: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  what: string,
+  ms = 60_000,
+): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const value = probe();
+    const value = await probe();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`${what}: not reached in time`);
     await new Promise((resolve) => setTimeout(resolve, 25));
@@ -61,9 +65,16 @@ async function startSandbox(): Promise<string> {
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.once('exit', () => (exited = true));
-  await until(() => exited || output.includes('sandbox on'), 'sandbox start');
+  const url = `http://127.0.0.1:${port}`;
+  // Any answer at all means it listens.
+  const answers = () =>
+    fetch(`${url}/api/v1/rides/active`).then(
+      () => true,
+      () => false,
+    );
+  await until(async () => exited || (await answers()), 'sandbox start');
   if (exited) throw new Error(`The sandbox did not start:\n${output}`);
-  return `http://127.0.0.1:${port}`;
+  return url;
 }
 
 async function form(path: string, params: Record<string, string>) {
