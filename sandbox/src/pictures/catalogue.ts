@@ -7,10 +7,10 @@ export interface Picture {
   data: Buffer;
 }
 
-/** Top view of a car pointing up (north), as the map turns it by the driver's heading. */
+/** Top view of a car pointing up (north), as the map turns it by the driver's heading; 70 by 55 at 3x. */
 function carMarker(): Buffer {
-  const width = 165;
-  const height = 210;
+  const width = 210;
+  const height = 165;
   const pixels = new Uint8Array(width * height * 4);
   const inRoundedRect = (
     x: number,
@@ -28,10 +28,10 @@ function carMarker(): Buffer {
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       let colour: number[] | null = null;
-      if (inRoundedRect(x, y, 38, 8, 127, 202, 26)) colour = [30, 30, 36, 255];
-      if (inRoundedRect(x, y, 44, 14, 121, 196, 22)) colour = [250, 250, 250, 255];
-      if (inRoundedRect(x, y, 52, 50, 113, 84, 8)) colour = [40, 48, 60, 255];
-      if (inRoundedRect(x, y, 54, 150, 111, 172, 6)) colour = [40, 48, 60, 255];
+      if (inRoundedRect(x, y, 68, 4, 142, 161, 22)) colour = [30, 30, 36, 255];
+      if (inRoundedRect(x, y, 73, 9, 137, 156, 18)) colour = [250, 250, 250, 255];
+      if (inRoundedRect(x, y, 80, 40, 130, 68, 7)) colour = [40, 48, 60, 255];
+      if (inRoundedRect(x, y, 82, 122, 128, 140, 5)) colour = [40, 48, 60, 255];
       if (colour) pixels.set(colour, (y * width + x) * 4);
     }
   }
