@@ -1,6 +1,5 @@
 // Test helper: a screen rendered over a real store with fake services.
-import { render } from '@testing-library/preact';
-import type { ComponentType } from 'preact';
+import { render, type ComponentType } from 'preact';
 import { Provider } from 'react-redux';
 import { ServicesContext } from '../app/ServicesContext';
 import { createTestStore } from '../test/fakeServices';
@@ -12,12 +11,19 @@ export function renderScreen<P extends object>(
   preloaded?: Partial<RootState>,
 ) {
   const test = createTestStore(preloaded);
-  const view = render(
+  // Rendered with the app's own preact, the one its hooks and react-redux are bound to.
+  const container = document.body.appendChild(document.createElement('div'));
+  render(
     <Provider store={test.store}>
       <ServicesContext.Provider value={test.services}>
         <Screen {...props} />
       </ServicesContext.Provider>
     </Provider>,
+    container,
   );
-  return { ...test, view };
+  onTestFinished(() => {
+    render(null, container);
+    container.remove();
+  });
+  return { ...test, container };
 }
