@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { RateLimit } from '../http/rateLimit';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_TRIES = 5;
@@ -19,24 +20,20 @@ export type CheckResult = 'ok' | 'wrong' | 'expired' | 'none';
  */
 export class CodeBook {
   private readonly codes = new Map<string, PendingCode>();
-  private readonly requests = new Map<string, number[]>();
+  private readonly requests: RateLimit;
   private readonly verified = new Map<string, number>();
 
   constructor(
     private readonly now: () => number,
-    private readonly requestsPerWindow: number,
-  ) {}
+    requestsPerWindow: number,
+  ) {
+    this.requests = new RateLimit(now, requestsPerWindow, REQUEST_WINDOW_MS);
+  }
 
   /** A new code for the phone, or null when the phone asked too often lately. */
   issue(phone: string): string | null {
+    if (!this.requests.take(phone)) return null;
     const now = this.now();
-    const recent = (this.requests.get(phone) ?? []).filter((t) => now - t < REQUEST_WINDOW_MS);
-    if (recent.length >= this.requestsPerWindow) {
-      this.requests.set(phone, recent);
-      return null;
-    }
-    recent.push(now);
-    this.requests.set(phone, recent);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(phone, { code, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
     return code;

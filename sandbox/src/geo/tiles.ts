@@ -83,20 +83,19 @@ function schemaLayers(features: LegacyFeature[], z: number): Record<string, Laye
   const layers: Record<string, LayerTile> = {};
   const add = (name: string, f: LegacyFeature) => (layers[name] ??= { features: [] }).features.push(f);
   for (const f of features) {
-    const tags = f.tags ?? {};
+    const { layer: _layer, ...tags } = f.tags ?? {};
     const layer = layerOf(f);
     if (layer === 'road') {
       const roadClass = tags.class as RoadClass;
       if (z < ROAD_MIN_ZOOM[roadClass]) continue;
-      add('transportation', { ...f, tags: { class: roadClass } } as LegacyFeature);
-      if (tags.name) add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } } as LegacyFeature);
+      add('transportation', { ...f, tags: { class: roadClass } });
+      if (tags.name) add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } });
     } else if (layer === 'poi') {
-      if (z >= POI_MIN_ZOOM) add('poi', { ...f, tags: { ...tags, layer: undefined } } as LegacyFeature);
+      if (z >= POI_MIN_ZOOM) add('poi', { ...f, tags });
     } else if (layer === 'place') {
-      if (z >= PLACE_MIN_ZOOM) add('place', { ...f, tags: { class: tags.class, name: tags.name } } as LegacyFeature);
+      if (z >= PLACE_MIN_ZOOM) add('place', { ...f, tags });
     } else {
-      const { layer: _layer, ...rest } = tags;
-      add(layer, { ...f, tags: rest } as LegacyFeature);
+      add(layer, { ...f, tags });
     }
   }
   return layers;

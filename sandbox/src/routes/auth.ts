@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../auth/tokens';
 import type { Context } from '../context';
 import { optionalText, paramsOf, text, type Params } from '../http/input';
+import { RateLimit } from '../http/rateLimit';
 import { refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
 import { pictureExists, selfieIdOf, selfiePaths, storePicture } from '../storage/pictures';
@@ -63,6 +64,8 @@ function selfieBytes(value: string): Buffer {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+  const uploads = new RateLimit(ctx.clock.now, 30, 10 * 60_000);
+
   app.post('/auth/request', async (request) => {
     const phone = phoneOf(paramsOf(request));
     const code = ctx.codes.issue(phone);
@@ -126,6 +129,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Open to riders who are still registering (they have no token yet); size-limited.
   app.post('/upload-selfie', { bodyLimit: 8 * 1024 * 1024 }, async (request) => {
+    if (!uploads.take(request.ip))
+      refuse(429, 'Too many pictures', 'Please wait a few minutes and try again.');
     const value = paramsOf(request).image;
     if (typeof value !== 'string') refuse(422, 'Invalid picture', 'Please take a selfie.');
     const id = storePicture(ctx.db, 'image/jpeg', selfieBytes(value), ctx.clock.now());
