@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
+import { AppProvider } from '../../app/AppProvider';
 import { createWebNavigation } from '../../platform/navigation/web';
 import { NotificationsServiceImpl } from '../../services/NotificationsService';
 import { registerScreensWithStore } from '../../navigation';
@@ -17,7 +17,11 @@ function setup() {
   const notifications = new NotificationsServiceImpl();
   notifications.attach(navigation);
   const { store, services } = createTestStore();
-  registerScreensWithStore(navigation, store, Provider, { ...services, navigation, notifications });
+  registerScreensWithStore(navigation, store, AppProvider, {
+    ...services,
+    navigation,
+    notifications,
+  });
   navigation.setRoot({
     stack: { children: [{ component: { id: 'welcome_page', name: 'welcome.welcome' } }] },
   });
