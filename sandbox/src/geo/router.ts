@@ -30,7 +30,10 @@ function densify(points: Point[]): Point[] {
     const [lat1, lon1] = points[i];
     const steps = Math.ceil(distance(lon0, lat0, lon1, lat1) / MAX_GAP_KM);
     for (let s = 1; s < steps; s++) {
-      out.push([round5(lat0 + ((lat1 - lat0) * s) / steps), round5(lon0 + ((lon1 - lon0) * s) / steps)]);
+      out.push([
+        round5(lat0 + ((lat1 - lat0) * s) / steps),
+        round5(lon0 + ((lon1 - lon0) * s) / steps),
+      ]);
     }
     out.push(points[i]);
   }

@@ -32,14 +32,20 @@ function feature(geometry: Geometry, properties: Props): Feature<Geometry, Props
 
 function placeClass(title: string): string {
   if (title === 'New York City') return 'city';
-  if (['Manhattan', 'Brooklyn', 'Bronx', 'Queens', 'Staten Island'].includes(title)) return 'suburb';
+  if (['Manhattan', 'Brooklyn', 'Bronx', 'Queens', 'Staten Island'].includes(title))
+    return 'suburb';
   return 'neighbourhood';
 }
 
 function sourceFeatures(data: GeoData): FeatureCollection<Geometry, Props> {
   const features: Feature<Geometry, Props>[] = [];
   for (const rings of data.water) {
-    features.push(feature({ type: 'Polygon', coordinates: rings.map(lonLat) }, { layer: 'water', class: 'ocean' }));
+    features.push(
+      feature(
+        { type: 'Polygon', coordinates: rings.map(lonLat) },
+        { layer: 'water', class: 'ocean' },
+      ),
+    );
   }
   for (const park of data.parks) {
     features.push(
@@ -60,11 +66,29 @@ function sourceFeatures(data: GeoData): FeatureCollection<Geometry, Props> {
   for (const place of data.places) {
     const point = { type: 'Point' as const, coordinates: [place.lon, place.lat] };
     if (place.kind === 'station') {
-      features.push(feature(point, { layer: 'poi', class: 'railway', subclass: 'subway', name: place.title, rank: 1 }));
+      features.push(
+        feature(point, {
+          layer: 'poi',
+          class: 'railway',
+          subclass: 'subway',
+          name: place.title,
+          rank: 1,
+        }),
+      );
     } else if (place.kind === 'airport') {
-      features.push(feature(point, { layer: 'poi', class: 'aerodrome', subclass: 'airport', name: place.title, rank: 1 }));
+      features.push(
+        feature(point, {
+          layer: 'poi',
+          class: 'aerodrome',
+          subclass: 'airport',
+          name: place.title,
+          rank: 1,
+        }),
+      );
     } else if (place.kind === 'neighbourhood') {
-      features.push(feature(point, { layer: 'place', class: placeClass(place.title), name: place.title }));
+      features.push(
+        feature(point, { layer: 'place', class: placeClass(place.title), name: place.title }),
+      );
     }
   }
   return { type: 'FeatureCollection', features };
@@ -81,7 +105,8 @@ function layerOf(f: LegacyFeature): string {
 /** Splits one cut tile into the schema's layers, dropping what the zoom leaves out. */
 function schemaLayers(features: LegacyFeature[], z: number): Record<string, LayerTile> {
   const layers: Record<string, LayerTile> = {};
-  const add = (name: string, f: LegacyFeature) => (layers[name] ??= { features: [] }).features.push(f);
+  const add = (name: string, f: LegacyFeature) =>
+    (layers[name] ??= { features: [] }).features.push(f);
   for (const f of features) {
     const { layer: _layer, ...tags } = f.tags ?? {};
     const layer = layerOf(f);
@@ -89,7 +114,8 @@ function schemaLayers(features: LegacyFeature[], z: number): Record<string, Laye
       const roadClass = tags.class as RoadClass;
       if (z < ROAD_MIN_ZOOM[roadClass]) continue;
       add('transportation', { ...f, tags: { class: roadClass } });
-      if (tags.name) add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } });
+      if (tags.name)
+        add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } });
     } else if (layer === 'poi') {
       if (z >= POI_MIN_ZOOM) add('poi', { ...f, tags });
     } else if (layer === 'place') {
@@ -104,7 +130,15 @@ function schemaLayers(features: LegacyFeature[], z: number): Record<string, Laye
 export function validTile(z: number, x: number, y: number): boolean {
   const n = 2 ** z;
   return (
-    Number.isInteger(z) && Number.isInteger(x) && Number.isInteger(y) && z >= 0 && z <= 22 && x >= 0 && x < n && y >= 0 && y < n
+    Number.isInteger(z) &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    z >= 0 &&
+    z <= 22 &&
+    x >= 0 &&
+    x < n &&
+    y >= 0 &&
+    y < n
   );
 }
 
@@ -133,7 +167,10 @@ export class TileMaker {
       return cached;
     }
     const cut = this.index.getTile(z, x, y);
-    const bytes = vtpbf.fromGeojsonVt(schemaLayers(cut?.features ?? [], z), { version: 2, extent: EXTENT });
+    const bytes = vtpbf.fromGeojsonVt(schemaLayers(cut?.features ?? [], z), {
+      version: 2,
+      extent: EXTENT,
+    });
     this.cache.set(key, bytes);
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     return bytes;
