@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadGeo } from './geo';
 import { book } from './test/booking';
 import { client, listen, realtime, sandbox, signIn, until } from './test/harness';
 
@@ -11,7 +12,7 @@ const statusEvents = (actions: { type: string }[]) =>
 
 describe('a whole ride', () => {
   it('goes from sign-in to rating with the realtime events in order', async () => {
-    app = await sandbox({ timeScale: 200 });
+    app = await sandbox({ timeScale: 200, geo: loadGeo() });
     const url = await listen(app);
     const api = client(app);
     const { token } = await signIn(api);
