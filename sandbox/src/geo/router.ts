@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, LineString, Point as GeoPoint } from 'geojson';
-import PathFinder from 'geojson-path-finder';
+import PathFinderExport from 'geojson-path-finder';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
 import type { Point, Road } from './data';
@@ -10,11 +10,18 @@ export interface RoutedPath {
   seconds: number;
 }
 
+// Node loads the package's CommonJS build, whose default export arrives wrapped once more;
+// bundlers pick its ES build. Accept both.
+const PathFinder =
+  (PathFinderExport as unknown as { default?: typeof PathFinderExport }).default ??
+  PathFinderExport;
+type PathFinder<E, P extends Record<string, unknown>> = PathFinderExport<E, P>;
+
 const MILES_PER_KM = 0.621371;
 /** An average over lights, turns and traffic in the city. */
 export const CITY_MPH = 12;
 /** Road vertices are kept at most this far apart (km), so that snapping lands close by. */
-const MAX_GAP_KM = 0.04;
+const MAX_GAP_KM = 0.08;
 /** Farther than this (km) from every road, a position is off the network. */
 const MAX_SNAP_KM = 1;
 

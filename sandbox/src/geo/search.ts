@@ -37,6 +37,13 @@ const ABBREVIATIONS: Record<string, string> = {
   tenth: '10',
 };
 
+/**
+ * Words that thousands of corners share: they add nothing to a search with other words in it,
+ * and scoring them costs more than the rest of the search.
+ */
+const COMMON = new Set(['st', 'av', 'e', 'w', 'n', 's']);
+const SEPARATORS = /[\n\r\p{Z}\p{P}]+/u;
+
 /** Stations and the big places are what most searches are after. */
 const KIND_BOOST: Record<PlaceKind, number> = {
   station: 2,
@@ -76,25 +83,31 @@ export class PlaceSearch {
   }
 
   search(query: string, near: Near, limit = 10): Place[] {
-    const text = query.trim().slice(0, MAX_QUERY);
-    if (text === '' || limit <= 0) return [];
-    const boost = (id: string) => {
-      const place = this.byId.get(id) as Place;
-      const km = distance(near.lon, near.lat, place.lon, place.lat);
-      return KIND_BOOST[place.kind] / (1 + km / HALF_KM);
-    };
+    const terms = query.slice(0, MAX_QUERY).split(SEPARATORS).filter(Boolean);
+    const kept = terms.filter((t) => !COMMON.has(normalizeTerm(t)));
+    if (kept.length === 0 || limit <= 0) return [];
+    const text = kept.join(' ');
     const options = {
-      // Only the word being typed is a prefix; the others are whole words.
-      prefix: (_term: string, i: number, terms: string[]) => i === terms.length - 1,
+      // Only the word being typed is a prefix, once it has three letters: "st" alone would
+      // open up every street and station.
+      prefix: (term: string, i: number, terms: string[]) =>
+        i === terms.length - 1 && term.length >= 3,
       fuzzy: (term: string) => (term.length >= 5 ? 0.2 : false),
-      boostDocument: boost,
     };
     let hits: SearchResult[] = this.index.search(text, { ...options, combineWith: 'AND' });
     if (hits.length === 0) hits = this.index.search(text, { ...options, combineWith: 'OR' });
+    // Weighing the matches afterwards is the same as boosting each document, and far cheaper
+    // than doing it for every document a common word like "st" matches.
+    const ranked = hits
+      .map((hit) => {
+        const place = this.byId.get(String(hit.id)) as Place;
+        const km = distance(near.lon, near.lat, place.lon, place.lat);
+        return { place, score: (hit.score * KIND_BOOST[place.kind]) / (1 + km / HALF_KM) };
+      })
+      .sort((a, b) => b.score - a.score || (a.place.place_id < b.place.place_id ? -1 : 1));
     const seen = new Set<string>();
     const out: Place[] = [];
-    for (const hit of hits) {
-      const place = this.byId.get(String(hit.id)) as Place;
+    for (const { place } of ranked) {
       const key = `${place.title}\n${place.city}`;
       if (seen.has(key)) continue;
       seen.add(key);

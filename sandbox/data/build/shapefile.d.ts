@@ -1,0 +1,6 @@
+declare module 'shapefile' {
+  interface Source {
+    read(): Promise<{ done: boolean; value: GeoJSON.Feature }>;
+  }
+  export function open(shp: string, dbf?: string): Promise<Source>;
+}
