@@ -1,6 +1,8 @@
 import { useServices } from '../app/ServicesContext';
 import type { ScreenProps } from '../platform/navigation/types';
+import { HomeActions } from '../store/home/actions';
 import { CloseIcon, DoneIcon } from './icons';
+import { useAppDispatch } from './storeHooks';
 import './components.css';
 
 /** "app.close_modal": closes the modal it is given. */
@@ -45,6 +47,25 @@ export function CancelButton({ componentId }: ScreenProps) {
       onClick={() => void navigation.dismissModal(componentId)}
     >
       Cancel
+    </button>
+  );
+}
+
+interface SkipRatingProps extends ScreenProps {
+  ride?: { id: number | string };
+}
+
+/** "app.skip_rating": records the ride as not rated (-1, no tip), then closes the modal. */
+export function SkipRatingButton({ componentId, ride }: SkipRatingProps) {
+  const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const skip = () => {
+    if (ride) void dispatch(HomeActions.rateRide(ride.id, -1, 0, null));
+    void navigation.dismissModal(componentId);
+  };
+  return (
+    <button type="button" class="c-topbar-text" style={{ color: 'white' }} onClick={skip}>
+      Skip
     </button>
   );
 }

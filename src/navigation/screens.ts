@@ -1,4 +1,9 @@
-import { CancelButton, CloseModalButton, MenuDoneButton } from '../components/TopBarButtons';
+import {
+  CancelButton,
+  CloseModalButton,
+  MenuDoneButton,
+  SkipRatingButton,
+} from '../components/TopBarButtons';
 import { ScreenLoader } from '../components/ScreenLoader';
 import type { ScreenComponent } from '../platform/navigation/types';
 import { DriverNotFound } from '../screens/home/DriverNotFound';
@@ -25,6 +30,7 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
   'app.cancel': CancelButton,
+  'app.skip_rating': SkipRatingButton,
   'app.notifications.popup': PopupNotice,
   'app.notifications.no_connection': NoConnectionNotice,
   'app.notifications.update_payment': UpdatePaymentNotice,
