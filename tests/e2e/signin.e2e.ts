@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { failNext, lastCode, newPhone, userByPhone } from './support/sandbox';
+import { failNext, lastCode, newPhone, resetLimits, userByPhone } from './support/sandbox';
 import {
   enterCode,
   expectHome,
@@ -11,6 +11,8 @@ import {
 } from './support/signin';
 
 const SELFIE = readFileSync(new URL('./support/selfie.jpg', import.meta.url));
+
+test.beforeEach(({ request }) => resetLimits(request));
 
 const masked = (phone: string) =>
   `+1 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6)}`;
@@ -107,9 +109,13 @@ test('a failed code request tells the rider to try again', async ({ page, reques
 test('going offline shows the no-connection notice once; Dismiss closes it', async ({
   page,
   context,
+  request,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  // The connectivity watch runs for a signed-in rider.
+  await openPhoneEntry(page);
+  await requestCode(page, KNOWN_RIDER);
+  await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  await expectHome(page);
   const notice = page.getByRole('alert').filter({ hasText: 'We can’t reach our network' });
 
   await context.setOffline(true);

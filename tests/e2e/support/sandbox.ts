@@ -43,3 +43,9 @@ export function newPhone(): string {
   const line = String(Date.now() % 10_000_000).padStart(7, '0');
   return `646${line}`;
 }
+
+/** Clears the code request and wrong-try limits, which the tests' repeated sign-ins would reach. */
+export async function resetLimits(request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${API}/reset-limits`);
+  expect(answer.ok()).toBe(true);
+}
