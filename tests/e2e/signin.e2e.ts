@@ -21,7 +21,6 @@ test('a new rider registers with a selfie and reaches the home root', async ({ p
   const phone = newPhone();
   await page.goto('/');
   await expect(page.getByText('Efficient, fast and on time')).toBeVisible();
-  await page.waitForTimeout(1100); // the welcome fade-in
   await shot(page, 'signin-welcome');
 
   await page.getByRole('button', { name: 'GET STARTED' }).click();

@@ -23,6 +23,15 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('Where to?')).toBeVisible({ timeout: 15_000 });
 }
 
+/** A screenshot once the screen has settled: every animation that ends has ended. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `test-results/${name}.png` });
 }
