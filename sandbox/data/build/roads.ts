@@ -18,11 +18,15 @@ export interface StreetMark {
 
 /** Vertices closer than this are one: shapes of different routes disagree by a metre or so. */
 const MERGE_METRES = 2;
+/** A vertex this close to another line's segment joins it: routes drawn a few metres apart. */
+const SNAP_METRES = 5;
 /** Dead ends shorter than this are noise from shapes overshooting a corner. */
 const STUB_METRES = 25;
 /** A stop names the street it is at most this far from. */
 const MARK_METRES = 30;
-const SIMPLIFY_METRES = 1.5;
+/** ...unless a crossing street is within this much of being as near. */
+const CORNER_MARGIN = 8;
+const SIMPLIFY_METRES = 3;
 const GRID_UNITS = 200;
 
 class Vertices {
@@ -112,6 +116,52 @@ function segmentGrid(segments: Segment[], points: Pt[]): Map<string, number[]> {
     }
   });
   return grid;
+}
+
+/**
+ * Threads every vertex lying within SNAP_METRES of another segment into that segment, so that
+ * two shapes drawn side by side along one street come to share their vertices and merge.
+ */
+function snapToSegments(segments: Segment[], points: Pt[]): Segment[] {
+  const grid = segmentGrid(segments, points);
+  const inserts = new Map<number, { t: number; v: number }[]>();
+  const cell = (p: Pt) => [Math.floor(p[0] / GRID_UNITS), Math.floor(p[1] / GRID_UNITS)];
+  const used = new Set<number>();
+  for (const [a, b] of segments) used.add(a).add(b);
+  for (const v of [...used].sort((x, y) => x - y)) {
+    const [cy, cx] = cell(points[v]);
+    const candidates = new Set<number>();
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        for (const i of grid.get(cellKey(cy + dy, cx + dx)) ?? []) candidates.add(i);
+      }
+    }
+    for (const i of candidates) {
+      const [a, b] = segments[i];
+      if (a === v || b === v) continue;
+      const { metres: d, t } = segmentDistance(points[v], points[a], points[b]);
+      if (d > SNAP_METRES || t <= 0 || t >= 1) continue;
+      const list = inserts.get(i);
+      if (list) list.push({ t, v });
+      else inserts.set(i, [{ t, v }]);
+    }
+  }
+  const out: Segment[] = [];
+  segments.forEach(([a, b], i) => {
+    const list = inserts.get(i);
+    if (!list) {
+      out.push([a, b]);
+      return;
+    }
+    list.sort((p, q) => p.t - q.t);
+    let from = a;
+    for (const { v } of list) {
+      out.push([from, v]);
+      from = v;
+    }
+    out.push([from, b]);
+  });
+  return uniqueSegments(out);
 }
 
 /** Splits segments where they cross, so that crossing streets share a vertex. */
@@ -284,24 +334,33 @@ function voteNames(lines: Pt[][], marks: StreetMark[]): (string | null)[] {
     }
   });
   const tallies = lines.map(() => new Map<string, number>());
+  const direction = (i: number) => {
+    const { a, b } = segs[i];
+    const angle = Math.atan2(b[0] - a[0], (b[1] - a[1]) * 0.757);
+    return angle < 0 ? angle + Math.PI : angle;
+  };
   for (const mark of marks) {
     const cy = Math.floor(mark.at[0] / GRID_UNITS);
     const cx = Math.floor(mark.at[1] / GRID_UNITS);
-    let best = -1;
-    let bestMetres = MARK_METRES;
+    const near: { i: number; d: number }[] = [];
     for (let dy = -1; dy <= 1; dy++) {
       for (let dx = -1; dx <= 1; dx++) {
         for (const i of grid.get(cellKey(cy + dy, cx + dx)) ?? []) {
           const d = segmentDistance(mark.at, segs[i].a, segs[i].b).metres;
-          if (d < bestMetres) {
-            best = i;
-            bestMetres = d;
-          }
+          if (d < MARK_METRES + CORNER_MARGIN) near.push({ i, d });
         }
       }
     }
-    if (best < 0) continue;
-    const tally = tallies[segs[best].line];
+    near.sort((p, q) => p.d - q.d);
+    const best = near[0];
+    if (!best || best.d > MARK_METRES) continue;
+    // A stop by a corner is about as near the cross street as its own: it tells neither.
+    const crossing = near.find(({ i }) => {
+      const turn = Math.abs(direction(i) - direction(best.i));
+      return Math.min(turn, Math.PI - turn) > Math.PI / 6;
+    });
+    if (crossing && crossing.d < best.d + CORNER_MARGIN) continue;
+    const tally = tallies[segs[best.i].line];
     tally.set(mark.street, (tally.get(mark.street) ?? 0) + 1);
   }
   return tallies.map((tally) => {
@@ -394,6 +453,7 @@ export function buildRoads(shapes: Pt[][], marks: StreetMark[]): RoadEdge[] {
   }
   const rep = mergeNearVertices(vertices.points);
   let segments = uniqueSegments(raw.map(([a, b]) => [rep[a], rep[b]]));
+  segments = snapToSegments(segments, vertices.points);
   segments = node(segments, vertices);
   const points = vertices.points;
   segments = largestComponent(segments, points.length);

@@ -8,6 +8,7 @@ export const PREVIEW_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sandbox map</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/map/lib/maplibre-gl.css">
 <style>html, body, #map { margin: 0; height: 100%; }</style>
 </head>
