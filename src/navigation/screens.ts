@@ -6,16 +6,34 @@ import {
 } from '../components/TopBarButtons';
 import { ScreenLoader } from '../components/ScreenLoader';
 import type { ScreenComponent } from '../platform/navigation/types';
-import { DriverNotFound } from '../screens/home/DriverNotFound';
 import { Home } from '../screens/home/Home';
-import { LeftMenu } from '../screens/home/LeftMenu';
-import { NoConnectionNotice } from '../screens/notifications/NoConnectionNotice';
-import { PopupNotice } from '../screens/notifications/PopupNotice';
-import { UpdatePaymentNotice } from '../screens/notifications/UpdatePaymentNotice';
-import { RegisterConfirmation } from '../screens/registration/RegisterConfirmation';
-import { RegisterFullName } from '../screens/registration/RegisterFullName';
-import { RegisterPhone } from '../screens/registration/RegisterPhone';
 import { Welcome } from '../screens/registration/Welcome';
+import { lazyScreen } from './lazyScreen';
+
+// The two first screens load with the app; every other screen loads when it is first shown.
+const RegisterPhone = lazyScreen(
+  () => import('../screens/registration/RegisterPhone'),
+  'RegisterPhone',
+);
+const RegisterConfirmation = lazyScreen(
+  () => import('../screens/registration/RegisterConfirmation'),
+  'RegisterConfirmation',
+);
+const RegisterFullName = lazyScreen(
+  () => import('../screens/registration/RegisterFullName'),
+  'RegisterFullName',
+);
+const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const NoConnectionNotice = lazyScreen(
+  () => import('../screens/notifications/NoConnectionNotice'),
+  'NoConnectionNotice',
+);
+const PopupNotice = lazyScreen(() => import('../screens/notifications/PopupNotice'), 'PopupNotice');
+const UpdatePaymentNotice = lazyScreen(
+  () => import('../screens/notifications/UpdatePaymentNotice'),
+  'UpdatePaymentNotice',
+);
 
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {

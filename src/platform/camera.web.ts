@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraService } from './camera';
 
 const JPEG_QUALITY = 0.9;
@@ -36,6 +35,8 @@ export async function cropToSquareJpeg(dataUrl: string, size: number): Promise<s
 export function createWebCamera(): CameraService {
   return {
     async takeSquarePhoto(size) {
+      // Loaded on first use: only the registration screen takes photos.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source: CameraSource.Prompt,
         resultType: CameraResultType.DataUrl,

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { createAppStore } from '../app/store';
 import { createFakeServices } from '../test/fakeServices';
-import { createRealtimeConnection } from './realtime';
+import { deferSocket, type RealtimeSocket } from './realtime';
+import { createRealtimeConnection } from './socketClient';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 interface Backend {
@@ -47,6 +48,10 @@ afterEach(async () => {
 function connect() {
   const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
   cleanup.push(() => socket.close());
+  return { socket, ...connectWith(socket) };
+}
+
+function connectWith(socket: RealtimeSocket) {
   const seen: UnknownAction[] = [];
   const store = createAppStore(createFakeServices().services, socket, {
     observers: [
@@ -56,7 +61,7 @@ function connect() {
       },
     ],
   });
-  return { socket, store, seen };
+  return { store, seen };
 }
 
 const connected = (socket: ReturnType<typeof connect>['socket']) =>
@@ -79,6 +84,32 @@ describe('outbound', () => {
       'server/ping',
       'home.select_estimate',
     ]);
+  });
+});
+
+describe('a connection whose client is still loading', () => {
+  it('holds sends and listeners until the client is there, then behaves like it', async () => {
+    let loaded: (socket: RealtimeSocket) => void = () => undefined;
+    const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
+    cleanup.push(() => socket.close());
+    const deferred = deferSocket(new Promise((resolve) => (loaded = resolve)));
+    const { store, seen } = connectWith(deferred);
+    store.dispatch({ type: 'authenticate', token: 'early' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.received).toEqual([]);
+    loaded(socket);
+    await vi.waitFor(() =>
+      expect(backend.received).toEqual([
+        { event: 'authenticate', payload: { type: 'authenticate', token: 'early' } },
+      ]),
+    );
+    backend.sockets[0].emit('action', { type: 'socket.rides.accepted' });
+    await vi.waitFor(() =>
+      expect(seen.map((action) => action.type).slice(0, 2)).toEqual([
+        'authenticate',
+        'socket.rides.accepted',
+      ]),
+    );
   });
 });
 

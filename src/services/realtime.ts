@@ -1,19 +1,30 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { io, type Socket } from 'socket.io-client';
 import { AUTHENTICATE } from '../store/app/types';
 
-export type RealtimeSocket = Pick<Socket, 'emit' | 'on' | 'io'>;
+/** What the store needs of the realtime connection. */
+export interface RealtimeSocket {
+  emit(event: string, payload: unknown): unknown;
+  on(event: 'action', listener: (payload: unknown) => void): unknown;
+  io: { on(event: 'reconnect', listener: () => void): unknown };
+}
 
-/** Opens the one realtime connection; it starts connecting at once and is never closed. */
-export function createRealtimeConnection(url: string): Socket {
-  return io(url, {
-    transports: ['websocket'],
-    reconnection: true,
-    reconnectionAttempts: Infinity,
-    reconnectionDelay: 500,
-    reconnectionDelayMax: 500,
-    randomizationFactor: 0,
+/**
+ * A connection whose client library is still loading: sends and listeners wait for it, the way
+ * the client itself buffers sends while it is not connected.
+ */
+export function deferSocket(loading: Promise<RealtimeSocket>): RealtimeSocket {
+  let socket: RealtimeSocket | null = null;
+  const waiting: ((ready: RealtimeSocket) => void)[] = [];
+  const when = (use: (ready: RealtimeSocket) => void) => (socket ? use(socket) : waiting.push(use));
+  void loading.then((ready) => {
+    socket = ready;
+    waiting.splice(0).forEach((use) => use(ready));
   });
+  return {
+    emit: (event, payload) => when((ready) => ready.emit(event, payload)),
+    on: (event, listener) => when((ready) => ready.on(event, listener)),
+    io: { on: (event, listener) => when((ready) => ready.io.on(event, listener)) },
+  };
 }
 
 const OUTBOUND_PREFIXES = ['server/', 'auth'];

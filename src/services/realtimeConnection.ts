@@ -1,5 +1,12 @@
 import { REALTIME_URL } from './config';
-import { createRealtimeConnection } from './realtime';
+import { deferSocket } from './realtime';
 
-/** The one realtime connection of the process, opened as soon as this module loads. */
-export const realtimeConnection = createRealtimeConnection(REALTIME_URL);
+/**
+ * The one realtime connection of the process. Its client library loads beside the first screen
+ * rather than before it, and the connection opens as soon as the library is there.
+ */
+export const realtimeConnection = deferSocket(
+  import('./socketClient').then(({ createRealtimeConnection }) =>
+    createRealtimeConnection(REALTIME_URL),
+  ),
+);

@@ -1,0 +1,38 @@
+import { registerScreensWithStore } from '../navigation';
+import type { ComponentRegistry } from '../platform/navigation/types';
+import { CRASH_REPORTER_KEY, FRAUD_SITE_ID } from '../services/config';
+import type { RealtimeSocket } from '../services/realtime';
+import { AppActions } from '../store/app/actions';
+import { AppProvider } from './AppProvider';
+import { suppressWarnings } from './console';
+import type { AppServices } from './services';
+import { createAppStore } from './store';
+
+/** The start sequence: runs once per process. */
+export function start(
+  services: AppServices & { navigation: ComponentRegistry },
+  socket: RealtimeSocket,
+) {
+  const { fraud, navigation } = services;
+  fraud.setDevLogging();
+  fraud
+    .getDeviceUniqueID()
+    .then((deviceId) => fraud.init(FRAUD_SITE_ID, deviceId))
+    .catch(() => undefined);
+
+  navigation.events().registerCommandListener((event) => {
+    if (event.name === 'push' && event.screenName) fraud.trackNavigation(event.screenName, 'APP');
+  });
+
+  services.crashReporter.start(CRASH_REPORTER_KEY);
+
+  suppressWarnings([
+    'Warning: isMounted(...) is deprecated',
+    'Unrecognized WebSocket connection option',
+  ]);
+
+  const store = createAppStore(services, socket);
+  registerScreensWithStore(navigation, store, AppProvider, services);
+  store.dispatch(AppActions.init());
+  return store;
+}
