@@ -62,6 +62,11 @@ describe('place search', () => {
     expect(geo.searchPlaces('times sq', CENTRE, 0)).toEqual([]);
   });
 
+  it('still ranks by the match when the searcher has no position', () => {
+    const [first] = geo.searchPlaces('times sq', { lat: Number.NaN, lon: Number.NaN });
+    expect(first.title).toBe('Times Sq-42 St');
+  });
+
   it('looks a result up again by its id, and a copy cannot change the data', () => {
     const [first] = geo.searchPlaces('times sq', CENTRE, 1);
     const again = geo.getPlace(first.place_id);
@@ -91,6 +96,7 @@ describe('reverse geocoding', () => {
   it('has no address on open water or off the map', () => {
     expect(geo.reverseGeocode(UPPER_BAY)).toBeNull();
     expect(geo.reverseGeocode({ lat: 10, lon: -40 })).toBeNull();
+    expect(geo.reverseGeocode({ lat: Number.NaN, lon: CENTRE.lon })).toBeNull();
   });
 });
 
@@ -167,5 +173,14 @@ describe('random road points', () => {
     const p = geo.randomRoadPoint(() => 0.5, UPPER_BAY, 0.01);
     expect(metresBetween(p, UPPER_BAY)).toBeGreaterThan(500);
     expect(geo.reverseGeocode(p)).not.toBeNull();
+  });
+
+  it('refuses a centre or radius that is not a number', () => {
+    expect(() => geo.randomRoadPoint(Math.random, { lat: Number.NaN, lon: 0 }, 1)).toThrow(
+      RangeError,
+    );
+    expect(() => geo.randomRoadPoint(Math.random, CENTRE, Number.POSITIVE_INFINITY)).toThrow(
+      RangeError,
+    );
   });
 });

@@ -18,7 +18,7 @@ export class ReverseGeocoder {
   }
 
   nearest(lat: number, lon: number): Place | null {
-    if (this.corners.length === 0) return null;
+    if (this.corners.length === 0 || !Number.isFinite(lat) || !Number.isFinite(lon)) return null;
     const [hit] = around(this.index, lon, lat, 1, MAX_KM);
     return hit === undefined ? null : this.corners[hit];
   }

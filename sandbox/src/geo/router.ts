@@ -109,6 +109,9 @@ export class Router {
 
   /** A road point within `radiusKm` of the centre, drawn with `random`; the nearest one if none. */
   randomPoint(random: () => number, lat: number, lon: number, radiusKm: number): Point {
+    if (![lat, lon, radiusKm].every(Number.isFinite)) {
+      throw new RangeError('randomPoint needs a finite centre and radius');
+    }
     const within = around(this.index, lon, lat, Infinity, Math.max(radiusKm, 0));
     if (within.length === 0) {
       return this.snap(lat, lon) ?? this.vertices[around(this.index, lon, lat, 1)[0]];

@@ -98,10 +98,11 @@ export class PlaceSearch {
     if (hits.length === 0) hits = this.index.search(text, { ...options, combineWith: 'OR' });
     // Weighing the matches afterwards is the same as boosting each document, and far cheaper
     // than doing it for every document a common word like "st" matches.
+    const located = Number.isFinite(near.lat) && Number.isFinite(near.lon);
     const ranked = hits
       .map((hit) => {
         const place = this.byId.get(String(hit.id)) as Place;
-        const km = distance(near.lon, near.lat, place.lon, place.lat);
+        const km = located ? distance(near.lon, near.lat, place.lon, place.lat) : 0;
         return { place, score: (hit.score * KIND_BOOST[place.kind]) / (1 + km / HALF_KM) };
       })
       .sort((a, b) => b.score - a.score || (a.place.place_id < b.place.place_id ? -1 : 1));
