@@ -2,9 +2,10 @@
 export type Pt = [number, number];
 
 export const UNIT = 1e5;
-const METRES_PER_UNIT_LAT = 1.1132;
+export const METRES_PER_UNIT_LAT = 1.1132;
 /** Longitude units shrink with latitude; the whole area sits near 40.75° N. */
-const LON_SCALE = Math.cos((40.75 * Math.PI) / 180);
+export const LON_SCALE = Math.cos((40.75 * Math.PI) / 180);
+export const SQUARE_METRES_PER_UNIT2 = METRES_PER_UNIT_LAT * METRES_PER_UNIT_LAT * LON_SCALE;
 
 export function toUnits(lat: number, lon: number): Pt {
   return [Math.round(lat * UNIT), Math.round(lon * UNIT)];
@@ -14,6 +15,11 @@ export function metres(a: Pt, b: Pt): number {
   const dy = a[0] - b[0];
   const dx = (a[1] - b[1]) * LON_SCALE;
   return Math.hypot(dx, dy) * METRES_PER_UNIT_LAT;
+}
+
+/** Direction from a to b, in radians on the ground (east 0, north π/2). */
+export function bearing(a: Pt, b: Pt): number {
+  return Math.atan2(b[0] - a[0], (b[1] - a[1]) * LON_SCALE);
 }
 
 export function lineMetres(line: Pt[]): number {

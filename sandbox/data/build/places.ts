@@ -1,11 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { PlaceKind } from '../../src/geo/files';
 import { formatStopName } from '../../src/geo/names';
-import { inBox, insidePolygons, metres, toUnits, type Box, type Pt } from './geometry';
+import {
+  inBox,
+  insidePolygons,
+  LON_SCALE,
+  METRES_PER_UNIT_LAT,
+  metres,
+  toUnits,
+  type Box,
+  type Pt,
+} from './geometry';
 import type { Stop } from './gtfs';
 import type { Borough } from './shore';
-
-import type { PlaceKind } from '../../src/geo/files';
 
 export interface BuiltPlace {
   id: string;
@@ -33,13 +41,13 @@ export class CityFinder {
 
   /** The borough's postal city, trying around the point for stops on piers and bridges. */
   boroughCity(at: Pt): string | null {
-    const step = 90;
+    const step = 100 / METRES_PER_UNIT_LAT;
     const tries: Pt[] = [at];
     for (let i = 0; i < 8; i++) {
       const angle = (i * Math.PI) / 4;
       tries.push([
         at[0] + Math.round(step * Math.sin(angle)),
-        at[1] + Math.round(step * Math.cos(angle) * 1.32),
+        at[1] + Math.round((step * Math.cos(angle)) / LON_SCALE),
       ]);
     }
     for (const p of tries) {

@@ -1,8 +1,8 @@
-import { segmentDistance, type Pt } from './geometry';
+import { METRES_PER_UNIT_LAT, segmentDistance, type Pt } from './geometry';
 
 /** A test for "within `reachMetres` of some line", over a grid of the lines' segments. */
 export function nearRoads(lines: Pt[][], reachMetres: number): (p: Pt) => boolean {
-  const cell = Math.ceil(reachMetres / 1.1);
+  const cell = Math.ceil(reachMetres / METRES_PER_UNIT_LAT);
   const grid = new Map<string, [Pt, Pt][]>();
   for (const line of lines) {
     for (let i = 1; i < line.length; i++) {

@@ -1,6 +1,13 @@
-import { crossing, lineMetres, metres, segmentDistance, simplifyLine, type Pt } from './geometry';
-
 import type { RoadClass } from '../../src/geo/files';
+import {
+  bearing,
+  crossing,
+  lineMetres,
+  metres,
+  segmentDistance,
+  simplifyLine,
+  type Pt,
+} from './geometry';
 
 export type { RoadClass };
 
@@ -316,7 +323,7 @@ function heading(points: Pt[], fromStart: boolean): number {
   const line = fromStart ? points : points.slice().reverse();
   let i = 1;
   while (i < line.length - 1 && metres(line[0], line[i]) < 20) i++;
-  return Math.atan2(line[i][0] - line[0][0], (line[i][1] - line[0][1]) * 0.757);
+  return bearing(line[0], line[i]);
 }
 
 /** Majority street name for each chain from the stops along it. */
@@ -335,8 +342,7 @@ function voteNames(lines: Pt[][], marks: StreetMark[]): (string | null)[] {
   });
   const tallies = lines.map(() => new Map<string, number>());
   const direction = (i: number) => {
-    const { a, b } = segs[i];
-    const angle = Math.atan2(b[0] - a[0], (b[1] - a[1]) * 0.757);
+    const angle = bearing(segs[i].a, segs[i].b);
     return angle < 0 ? angle + Math.PI : angle;
   };
   for (const mark of marks) {

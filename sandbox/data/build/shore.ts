@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import polygonClipping, { type MultiPolygon, type Polygon } from 'polygon-clipping';
 import proj4 from 'proj4';
 import * as shapefile from 'shapefile';
-import { ringArea, simplifyRing, toUnits, type Box, type Pt } from './geometry';
+import {
+  ringArea,
+  simplifyRing,
+  SQUARE_METRES_PER_UNIT2,
+  toUnits,
+  type Box,
+  type Pt,
+} from './geometry';
 
 export interface Borough {
   name: string;
@@ -13,8 +20,6 @@ export interface Borough {
 /** Rings smaller than this (square metres) are piers and rocks that only add weight. */
 const MIN_AREA_M2 = 2000;
 const SIMPLIFY_METRES = 4;
-/** Square metres per square unit near 40.75° N. */
-const M2_PER_UNIT2 = 1.1132 * 1.1132 * Math.cos((40.75 * Math.PI) / 180);
 
 type LonLat = [number, number];
 
@@ -93,7 +98,7 @@ function simplifyPolygons(polygons: MultiPolygon): Pt[][][] {
     const rings: Pt[][] = [];
     for (const [i, ring] of polygon.entries()) {
       const simple = simplifyRing(toUnitRing(ring as LonLat[]), SIMPLIFY_METRES);
-      if (simple && ringArea(simple) * M2_PER_UNIT2 >= MIN_AREA_M2) rings.push(simple);
+      if (simple && ringArea(simple) * SQUARE_METRES_PER_UNIT2 >= MIN_AREA_M2) rings.push(simple);
       else if (i === 0) break;
     }
     if (rings.length > 0) out.push(rings);
