@@ -7,10 +7,14 @@ import {
 import { ScreenLoader } from '../components/ScreenLoader';
 import type { ScreenComponent } from '../platform/navigation/types';
 import { Home } from '../screens/home/Home';
+import { NoConnectionNotice } from '../screens/notifications/NoConnectionNotice';
+import { PopupNotice } from '../screens/notifications/PopupNotice';
+import { UpdatePaymentNotice } from '../screens/notifications/UpdatePaymentNotice';
 import { Welcome } from '../screens/registration/Welcome';
 import { lazyScreen } from './lazyScreen';
 
-// The two first screens load with the app; every other screen loads when it is first shown.
+// The first screens and the notices (the no-connection one must show offline) load with the app;
+// every other screen loads when it is first shown.
 const RegisterPhone = lazyScreen(
   () => import('../screens/registration/RegisterPhone'),
   'RegisterPhone',
@@ -25,15 +29,6 @@ const RegisterFullName = lazyScreen(
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
-const NoConnectionNotice = lazyScreen(
-  () => import('../screens/notifications/NoConnectionNotice'),
-  'NoConnectionNotice',
-);
-const PopupNotice = lazyScreen(() => import('../screens/notifications/PopupNotice'), 'PopupNotice');
-const UpdatePaymentNotice = lazyScreen(
-  () => import('../screens/notifications/UpdatePaymentNotice'),
-  'UpdatePaymentNotice',
-);
 
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {
