@@ -1,26 +1,28 @@
 import type { ListenerMiddlewareInstance } from '@reduxjs/toolkit';
 import { AppActionTypes } from '../store/app/types';
 import { HomeActions } from '../store/home/actions';
+import { HomeActionTypes as H } from '../store/home/types';
 import type { AppDispatch, RootState } from '../store/types';
 import { init } from './bootstrap';
 import type { AppServices } from './services';
 
 type Listener = ListenerMiddlewareInstance<RootState, AppDispatch, AppServices>;
 
-const ESTIMATE_ON = ['app.cancel_ride_confirm_success', 'home.no_drivers_available'];
+const ESTIMATE_ON = [H.CANCEL_RIDE_CONFIRM_SUCCESS, H.NO_DRIVERS_AVAILABLE];
 
+// One re-fetch per ride event; the driver's position is merged without one.
 const RETRIEVE_ON = [
-  'socket.rides.accepted',
-  'socket.rides.pickup',
-  'socket.rides.completed',
-  'socket.rides.canceled',
-  'socket.rides.note_updated',
-  'socket.rides.pickup_updated',
-  'socket.rides.destination_updated',
-  'socket.rides.assigned',
-  'socket.rides.arriving',
-  'socket.rides.revived',
-  'socket.rides.no_drivers_available',
+  H.SOCKET_RIDE_ACCEPTED,
+  H.SOCKET_RIDE_PICKUP,
+  H.SOCKET_RIDE_COMPLETED,
+  H.SOCKET_RIDE_CANCELED,
+  H.SOCKET_RIDE_NOTE_UPDATED,
+  H.SOCKET_RIDE_PICKUP_UPDATED,
+  H.SOCKET_RIDE_DESTINATION_UPDATED,
+  H.SOCKET_RIDE_ASSIGNED,
+  H.SOCKET_RIDE_ARRIVING,
+  H.SOCKET_RIDE_REVIVED,
+  H.SOCKET_RIDE_NO_DRIVERS_AVAILABLE,
 ];
 
 /** The root effect workers: standing reactions, each occurrence its own run. */
