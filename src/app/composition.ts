@@ -13,7 +13,7 @@ import type { Navigation } from '../platform/navigation/types';
 import { createWebNetwork } from '../platform/network.web';
 import { createWebPush } from '../platform/push.web';
 import type { SplashScreen } from '../platform/splash';
-import { preferencesStorage } from '../platform/storage';
+import { createDeviceStorage } from '../platform/storage';
 import { createWebStoreRating } from '../platform/storeRating.web';
 import { HttpService } from '../services/HttpService';
 import { NotificationsService } from '../services/NotificationsService';
@@ -30,11 +30,12 @@ export interface ScreenLayer {
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
   const linking = createWebLinking();
+  const storage = createDeviceStorage();
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(preferencesStorage, createWebCredentials()),
-    storage: preferencesStorage,
+    userService: new UserServiceImpl(storage, createWebCredentials()),
+    storage,
     navigation,
     splash,
     alerts,

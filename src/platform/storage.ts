@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The device's key-value store. A missing key reads as null. */
@@ -18,6 +19,33 @@ export const preferencesStorage: KeyValueStorage = {
     await Preferences.remove({ key });
   },
 };
+
+// The same keys the preferences plugin writes on the web, so either can read the other's values.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's localStorage read directly: on the web the plugin would first fetch its own
+ * code, which costs a round trip before the first screen.
+ */
+export function createLocalStorage(store: Storage): KeyValueStorage {
+  return {
+    async getItem(key) {
+      return store.getItem(WEB_PREFIX + key);
+    },
+    async setItem(key, value) {
+      store.setItem(WEB_PREFIX + key, value);
+    },
+    async removeItem(key) {
+      store.removeItem(WEB_PREFIX + key);
+    },
+  };
+}
+
+export function createDeviceStorage(): KeyValueStorage {
+  return Capacitor.isNativePlatform()
+    ? preferencesStorage
+    : createLocalStorage(window.localStorage);
+}
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   data: Map<string, string>;
