@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/compress-plugin';
+import { precompress } from './scripts/compress-plugin.ts';
 
 const sandbox = 'http://localhost:8080';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { failNext, lastCode, newPhone, resetLimits, userByPhone } from './support/sandbox';
 import {
@@ -55,11 +55,47 @@ test('a new rider registers with a selfie and reaches the home root', async ({ p
   await shot(page, 'signin-new-rider-home');
 });
 
+/** Everything the page keeps in localStorage and IndexedDB, as text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts = [JSON.stringify({ ...localStorage })];
+    const decoder = new TextDecoder('latin1');
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return decoder.decode(value);
+      if (ArrayBuffer.isView(value)) return decoder.decode(value);
+      if (value && typeof value === 'object') return Object.values(value).map(text).join(' ');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        });
+        parts.push(values.map(text).join(' '));
+      }
+    }
+    return parts.join('\n');
+  });
+}
+
 test('a known rider signs in, and a reload keeps the session', async ({ page, request }) => {
   await openPhoneEntry(page);
   await requestCode(page, KNOWN_RIDER);
+  const verified = page.waitForResponse((response) => response.url().endsWith('/auth/verify'));
   await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  const { token } = (await (await verified).json()) as { token: string };
   await expectHome(page);
+
+  // The token is kept only encrypted on the device.
+  expect(token.length).toBeGreaterThan(10);
+  const stored = await storedText(page);
+  expect(stored).toContain('Alex');
+  expect(stored).not.toContain(token);
 
   await page.reload();
   await expectHome(page);
