@@ -128,19 +128,19 @@ describe('answers', () => {
     expect(isNoAnswer(onFailure.mock.calls[0][0])).toBe(false);
   });
 
-  it('passes an error raised by onSuccess to onFailure', async () => {
-    record();
-    const boom = new Error('boom');
-    const onFailure = vi.fn();
-    await client.get(
-      '/account',
-      {},
+  it.each([
+    [
+      'raised by onSuccess',
       () => {
-        throw boom;
+        throw new Error('boom');
       },
-      onFailure,
-    );
-    expect(onFailure).toHaveBeenCalledWith(boom);
+    ],
+    ['from an asynchronous onSuccess', () => Promise.reject(new Error('boom'))],
+  ])('passes an error %s to onFailure', async (_name, onSuccess) => {
+    record();
+    const onFailure = vi.fn(() => 'handled');
+    await expect(client.get('/account', {}, onSuccess, onFailure)).resolves.toBe('handled');
+    expect(onFailure).toHaveBeenCalledWith(new Error('boom'));
   });
 
   it('reports a lost connection and a time-out as no answer', async () => {

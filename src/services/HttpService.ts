@@ -121,7 +121,8 @@ export class HttpClient {
     }
     if (!onSuccess) return body;
     try {
-      return onSuccess(body);
+      // Awaited so that an asynchronous handler's failure also reaches onFailure.
+      return await onSuccess(body);
     } catch (error) {
       if (onFailure) return onFailure(error);
       throw error;
