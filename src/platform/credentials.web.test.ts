@@ -45,6 +45,24 @@ describe('web credential storage', () => {
     expect(await createWebCredentials(factory).getToken()).toBe(TOKEN);
   });
 
+  it('keeps one key when two tokens are written at once on a fresh vault', async () => {
+    const factory = new IDBFactory();
+    // The first token's sealing finishes last, after the second write has stored its key.
+    const slowFirst = {
+      generateKey: crypto.subtle.generateKey.bind(crypto.subtle),
+      decrypt: crypto.subtle.decrypt.bind(crypto.subtle),
+      async encrypt(algorithm: AesGcmParams, key: CryptoKey, data: Uint8Array<ArrayBuffer>) {
+        if (new TextDecoder().decode(data) === 'first') {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return crypto.subtle.encrypt(algorithm, key, data);
+      },
+    } as SubtleCrypto;
+    const vault = createWebCredentials(factory, slowFirst);
+    await Promise.all([vault.setToken('first'), vault.setToken('second')]);
+    expect(await createWebCredentials(factory).getToken()).toBe('first');
+  });
+
   it('reads nothing after removal, and a damaged vault counts as no token', async () => {
     const factory = new IDBFactory();
     const vault = createWebCredentials(factory);

@@ -47,7 +47,7 @@ export function createWebCredentials(
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, id));
   }
 
-  async function key(): Promise<CryptoKey> {
+  async function loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await read<CryptoKey>(KEY_ID);
     if (existing) return existing;
     const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -56,6 +56,16 @@ export function createWebCredentials(
     ]);
     await write(KEY_ID, created);
     return created;
+  }
+
+  // Shared, so that two writes at once cannot each create a key and seal under the one lost.
+  let vaultKey: Promise<CryptoKey> | null = null;
+  function key(): Promise<CryptoKey> {
+    vaultKey ??= loadOrCreateKey().catch((error: unknown) => {
+      vaultKey = null;
+      throw error;
+    });
+    return vaultKey;
   }
 
   return {
