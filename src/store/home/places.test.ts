@@ -130,6 +130,24 @@ describe('setPlaceByLatLot', () => {
   });
 });
 
+describe('setPlaceByLatLot without a usable answer', () => {
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 404, body: { error: 'Unknown place' } }],
+    ['an answer without an address', { body: { name: 'Somewhere' } }],
+  ])('%s marks the pickup invalid and applies nothing', async (_name, reply) => {
+    api.on('get', '/geocode', reply);
+    const { store } = storeWith({ ...held, valid_start_location: true });
+    await store.dispatch(HomeActions.setPlaceByLatLot(1, 2, 'start', true));
+    expect(store.getState().home).toMatchObject({
+      valid_start_location: false,
+      search_lat_lon_processing: false,
+      place_address: held.place_address,
+      ride: initialRide,
+    });
+    expect(api.paths()).toEqual(['GET /geocode']);
+  });
+});
+
 describe('initStartLocation', () => {
   it.each([
     [0, 'Device St'],
@@ -205,14 +223,18 @@ describe('applyLocation for a requested ride', () => {
     },
   );
 
-  it('a refused change alerts the server error without a title', async () => {
-    api.on('post', '/rides/7/location', { status: 422, body: { error: 'Too far' } });
+  it.each<[string, Reply]>([
+    ['a refused change', { status: 422, body: { error: 'Too far' } }],
+    ['an answer without terms', { body: { error: 'Too far' } }],
+  ])('%s alerts the server error without a title', async (_name, reply) => {
+    api.on('post', '/rides/7/location', reply);
     const { store, fakes } = storeWith(requested('accepted'));
     await store.dispatch(HomeActions.applyLocation('end'));
     expect(fakes.alerts.shown).toEqual([
       expect.objectContaining({ title: '', message: 'Too far' }),
     ]);
     expect(fakes.navigation.of('showOverlay')).toEqual([]);
+    expect(store.getState().home.ride).toEqual(requested('accepted').ride);
   });
 });
 

@@ -77,7 +77,9 @@ const setPlaceByLatLot =
       request_id: requestId,
     });
     const answer = await request(http, 'get', '/geocode', { lat, lng: lon });
-    if (answer.kind !== 'success') {
+    // An answer without an address text is no usable place either.
+    const address = answer.kind === 'success' ? textOr(answer.body.address, null) : null;
+    if (address === null) {
       // A failure counts even when a later lookup has started: the place is not usable.
       dispatch({
         type:
@@ -88,7 +90,6 @@ const setPlaceByLatLot =
       });
       return;
     }
-    const address = textOr(answer.body.address, null);
     const home = getState().home;
     if (home.search_lat_lon_request_id === requestId) {
       dispatch({
@@ -101,7 +102,7 @@ const setPlaceByLatLot =
       if (apply) await dispatch(applyLocation(addressType));
       if (home.ride.status === 'new' && addressType === 'start') await dispatch(eta());
     }
-    fraud.trackActionWithMessage('SEARCH_QUERY', address ?? '');
+    fraud.trackActionWithMessage('SEARCH_QUERY', address);
   };
 
 /** The pickup follows the device until a destination is applied. */
@@ -132,8 +133,9 @@ const requestLocationChange =
     });
     if (answer.kind === 'error') {
       dispatch({ type: T.UPDATE_LOCATION_ERROR });
-    } else if (answer.kind === 'failure') {
-      alerts.alert('', errorText(answer.failure));
+    } else if (answer.kind === 'failure' || !isRecord(answer.body.estimate)) {
+      // Without terms there is nothing the rider could confirm.
+      alerts.alert('', errorText(answer.kind === 'failure' ? answer.failure : answer.body));
       dispatch({ type: T.UPDATE_LOCATION_FAIL });
     } else {
       dispatch({ type: T.UPDATE_LOCATION_SUCCESS });
