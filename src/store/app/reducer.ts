@@ -29,16 +29,22 @@ export const SAMPLE_PLACES: readonly Place[] = [
   { title: 'Work', icon: 'work', address: null, lat: 0, lon: 0, sample: true },
 ];
 
+// Account lists come from the server: entries that are not records are dropped, so that later
+// edits of a list never meet them.
+function list<V>(value: unknown): V[] {
+  if (!Array.isArray(value)) return [];
+  const records = value.filter(
+    (entry: unknown) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+  return (records.length === value.length ? value : records) as V[];
+}
+
 export function withSamplePlaces(received: unknown): Place[] {
-  let places = Array.isArray(received) ? (received as Place[]) : [];
+  let places = list<Place>(received);
   for (const sample of SAMPLE_PLACES) {
     if (!places.some((place) => place.title === sample.title)) places = [{ ...sample }, ...places];
   }
   return places;
-}
-
-function list<V>(value: unknown): V[] {
-  return Array.isArray(value) ? (value as V[]) : [];
 }
 
 // Ids come as numbers from some answers and as text from others.
