@@ -26,8 +26,9 @@ export function SideMenuRoot(props: SideMenuProps) {
   const width = Math.min(MENU_MAX_PX, Math.round(window.innerWidth * 0.8));
   const openness = drag ?? (root.leftVisible ? 1 : 0);
   const top = root.center.screens[root.center.screens.length - 1];
-  const ownOptions = mergeOptions(root.options, top?.options);
-  // The edge swipe is for the stack's first screen, unless that screen turns the menu off.
+  const ownOptions = mergeOptions(defaults, root.options, top?.options);
+  // The edge swipe is for the stack's first screen, unless the defaults or that screen turn the
+  // menu off; a disabled menu still opens when the app merges a visible left menu.
   const bezel =
     props.active &&
     !root.leftVisible &&

@@ -197,6 +197,25 @@ describe('side menu', () => {
     expect(menu()).toHaveAttribute('aria-hidden', 'true');
   });
 
+  it.each([
+    ['enabled', {}, true],
+    ['disabled by the defaults', { sideMenu: { left: { visible: false, enabled: false } } }, false],
+  ])('an edge swipe opens the menu only when it is %s', (_name, defaults, opens) => {
+    nav.setDefaultOptions(defaults);
+    homeRoot();
+    const bezel = container.querySelector('.nav-bezel');
+    expect(bezel !== null).toBe(opens);
+    if (bezel) {
+      fireEvent.pointerDown(bezel, { clientX: 2, pointerId: 1 });
+      fireEvent.pointerMove(bezel, { clientX: 300, pointerId: 1 });
+      fireEvent.pointerUp(bezel, { clientX: 300, pointerId: 1 });
+    }
+    expect(menu().hasAttribute('aria-hidden')).toBe(!opens);
+    // The app's own merge opens it either way.
+    nav.mergeOptions('home_page', { sideMenu: { left: { visible: true } } });
+    expect(menu()).not.toHaveAttribute('aria-hidden');
+  });
+
   it('closes on a tap beside the open menu', () => {
     homeRoot();
     nav.mergeOptions('home_page', { sideMenu: { left: { visible: true } } });
