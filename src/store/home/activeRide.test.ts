@@ -182,7 +182,10 @@ describe('cancellation', () => {
       id: 'cancel_dialog',
       name: 'home.cancel',
       passProps: { ride_id: 7 },
-      options: { overlay: { interceptTouchOutside: true } },
+      options: {
+        overlay: { interceptTouchOutside: true },
+        layout: { componentBackgroundColor: 'transparent' },
+      },
     });
 
     await store.dispatch(HomeActions.confirmCancelRide(7));
@@ -200,7 +203,14 @@ describe('cancellation', () => {
       {
         op: 'showOverlay',
         layout: expect.objectContaining({
-          component: expect.objectContaining({ id: 'loader', name: 'common.loader' }),
+          component: expect.objectContaining({
+            id: 'loader',
+            name: 'common.loader',
+            options: {
+              overlay: { interceptTouchOutside: true },
+              layout: { componentBackgroundColor: 'transparent' },
+            },
+          }),
         }),
       },
       { op: 'dismissOverlay', componentId: 'loader' },
@@ -317,6 +327,10 @@ describe('screens opened by name', () => {
         passProps: { ride: ride('finished') },
       }),
       expect.objectContaining({ name: 'payments.select' }),
+    ]);
+    expect(screens.map((s) => s?.options?.overlay?.interceptTouchOutside)).toEqual([
+      true,
+      undefined,
     ]);
     expect(screens.map((s) => s?.options?.topBar)).toEqual([
       {
