@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { createAppStore } from '../app/store';
 import { createFakeServices } from '../test/fakeServices';
-import { deferSocket, type RealtimeSocket } from './realtime';
+import { connectRealtimeToStore, deferSocket, type RealtimeSocket } from './realtime';
 import { createRealtimeConnection } from './socketClient';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -135,6 +135,27 @@ describe('inbound', () => {
         payload: { type: 'server/echo' },
       }),
     );
+  });
+
+  it('keeps the connection when handling an inbound action throws', async () => {
+    const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
+    cleanup.push(() => socket.close());
+    const seen: string[] = [];
+    const disconnects: string[] = [];
+    socket.on('disconnect', (reason) => disconnects.push(reason));
+    connectRealtimeToStore(socket, {
+      dispatch: (action) => {
+        seen.push(action.type);
+        if (action.type === 'socket.rides.bad') throw new Error('reducer failed');
+      },
+      getState: () => ({ app: { isAuthenticated: false, token: null } }),
+    });
+    await connected(socket);
+    backend.sockets[0].emit('action', { type: 'socket.rides.bad' });
+    backend.sockets[0].emit('action', { type: 'socket.rides.accepted' });
+    await vi.waitFor(() => expect(seen).toEqual(['socket.rides.bad', 'socket.rides.accepted']));
+    expect(disconnects).toEqual([]);
+    expect(socket.connected).toBe(true);
   });
 });
 

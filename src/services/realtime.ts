@@ -61,7 +61,12 @@ export function connectRealtimeToStore(
   store: { dispatch: (action: UnknownAction) => unknown; getState: () => AuthState },
 ): void {
   socket.on('action', (payload: unknown) => {
-    if (isAction(payload)) store.dispatch(payload);
+    if (!isAction(payload)) return;
+    try {
+      store.dispatch(payload);
+    } catch {
+      // An error thrown back into the client would close the connection as a parse error.
+    }
   });
   socket.io.on('reconnect', () => {
     const { isAuthenticated, token } = store.getState().app;
