@@ -27,24 +27,26 @@ const WEB_PREFIX = 'CapacitorStorage.';
  * The browser's localStorage read directly: on the web the plugin would first fetch its own
  * code, which costs a round trip before the first screen.
  */
-export function createLocalStorage(store: Storage): KeyValueStorage {
+export function createLocalStorage(store: () => Storage): KeyValueStorage {
   return {
     async getItem(key) {
-      return store.getItem(WEB_PREFIX + key);
+      return store().getItem(WEB_PREFIX + key);
     },
     async setItem(key, value) {
-      store.setItem(WEB_PREFIX + key, value);
+      store().setItem(WEB_PREFIX + key, value);
     },
     async removeItem(key) {
-      store.removeItem(WEB_PREFIX + key);
+      store().removeItem(WEB_PREFIX + key);
     },
   };
 }
 
 export function createDeviceStorage(): KeyValueStorage {
+  // Reached on each use: where the browser denies storage, merely reading the property throws,
+  // and that must fail the one request rather than the app's start.
   return Capacitor.isNativePlatform()
     ? preferencesStorage
-    : createLocalStorage(window.localStorage);
+    : createLocalStorage(() => window.localStorage);
 }
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
