@@ -85,6 +85,17 @@ describe('which root comes up', () => {
     expect(t.store.getState().app.isAuthenticated).toBe(false);
   });
 
+  it('a leftover token without a user is removed by the sign-out timer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const t = await start({ token: 'tok' });
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await vi.waitFor(() => expect(roots(t)).toEqual(['welcome.welcome']));
+    expect(t.types).not.toContain('app.get_account_request');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.fakes.credentials.token).toBeNull();
+  });
+
   it('stored credentials and a loaded account: the home root, the ride poll and authenticate', async () => {
     const seen = accountAnswers(okAccount());
     const t = await start({ token: 'tok', user: JSON.stringify(user) });
