@@ -37,8 +37,9 @@ export function createWebCamera(): CameraService {
     async takeSquarePhoto(size) {
       // Loaded on first use: only the registration screen takes photos.
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      // The camera itself, not a choice of camera or photo library.
       const photo = await Camera.getPhoto({
-        source: CameraSource.Prompt,
+        source: CameraSource.Camera,
         resultType: CameraResultType.DataUrl,
         webUseInput: true,
         correctOrientation: true,

@@ -10,6 +10,7 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
 const { createWebLocation, toLocationRecord } = await import('./location.web');
+const { LOCATION_CONFIG } = await import('../services/device/location');
 
 function position(lat: number, heading: number | null = null): Position {
   return {
@@ -89,6 +90,20 @@ describe('web location', () => {
       expect(await createWebLocation().requestPermission({} as never)).toBe(granted);
     },
   );
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ])('on %s the configured accuracy asks for high accuracy: %s', async (platform, high) => {
+    plugin.getCurrentPosition.mockResolvedValue(position(40.7));
+    const location = createWebLocation(undefined, platform);
+    location.configure(LOCATION_CONFIG);
+    await location.getLatestLocation(5_000);
+    expect(plugin.getCurrentPosition).toHaveBeenLastCalledWith(
+      expect.objectContaining({ enableHighAccuracy: high, timeout: 5_000 }),
+    );
+  });
 
   it('gives no latest position when none comes in time', async () => {
     plugin.getCurrentPosition.mockRejectedValue({ code: 3, message: 'Timeout expired' });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
 import type {
   LocationConfig,
@@ -30,10 +31,15 @@ export function toLocationRecord(position: Position): LocationRecord {
   };
 }
 
-function optionsFrom(config: LocationConfig | null): PositionOptions {
+// iOS asks for the best fixes; Android and the web for balanced power use.
+function highAccuracy(config: LocationConfig | null, platform: string): boolean {
+  const wanted = platform === 'ios' ? config?.desiredAccuracy.ios : config?.desiredAccuracy.android;
+  return wanted?.startsWith('best') ?? false;
+}
+
+function optionsFrom(config: LocationConfig | null, platform: string): PositionOptions {
   return {
-    // "balancedPowerAccuracy": no GPS-only fixes.
-    enableHighAccuracy: false,
+    enableHighAccuracy: highAccuracy(config, platform),
     interval: config?.interval ?? 1000,
     minimumUpdateInterval: config?.fastestInterval ?? 1000,
     maximumAge: config?.maxWaitTime ?? 1000,
@@ -63,6 +69,7 @@ async function promptThroughPosition(): Promise<boolean> {
 
 export function createWebLocation(
   permissions: Permissions | undefined = globalThis.navigator?.permissions,
+  platform: string = Capacitor.getPlatform(),
 ): LocationService {
   let config: LocationConfig | null = null;
 
@@ -108,7 +115,7 @@ export function createWebLocation(
     async getLatestLocation(timeoutMs) {
       try {
         const position = await Geolocation.getCurrentPosition({
-          ...optionsFrom(config),
+          ...optionsFrom(config, platform),
           timeout: timeoutMs,
           maximumAge: Infinity,
         });
@@ -123,9 +130,12 @@ export function createWebLocation(
       let watchId: string | null = null;
       // A watch may report an error before the next position (e.g. when the fix moves);
       // errors are skipped and the watch stays on.
-      Geolocation.watchPosition({ ...optionsFrom(config), timeout: 10_000 }, (position) => {
-        if (!stopped && position) listener([toLocationRecord(position)]);
-      }).then(
+      Geolocation.watchPosition(
+        { ...optionsFrom(config, platform), timeout: 10_000 },
+        (position) => {
+          if (!stopped && position) listener([toLocationRecord(position)]);
+        },
+      ).then(
         (id) => {
           watchId = id;
           if (stopped) void Geolocation.clearWatch({ id });
