@@ -107,6 +107,8 @@ describe('malformed input', () => {
       FORM,
     ],
     ['POST', '/account/places/null', 'title=&address=x&lat=1&lon=1', FORM],
+    // a place editor without an address sends null
+    ['POST', '/account/places/null', 'title=Gym&address=null&lat=0&lon=0', FORM],
     ['POST', '/account/places/12abc', 'title=A&address=x&lat=1&lon=1', FORM],
     ['POST', '/account', 'first_name=A&last_name=B&email=not-an-email', FORM],
     ['POST', '/payment_methods/add-card', 'card_number=1234&card_exp_month=13', FORM],

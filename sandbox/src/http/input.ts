@@ -22,9 +22,10 @@ interface TextRule {
   min?: number;
 }
 
-/** A required text, trimmed. */
+/** A required text, trimmed; the text "null" (how the app sends null) counts as missing. */
 export function text(params: Params, name: string, rule: TextRule = {}): string {
-  const value = (raw(params, name) ?? '').trim();
+  const given = raw(params, name);
+  const value = given === undefined || given === 'null' ? '' : given.trim();
   const { min = 1, max = 200 } = rule;
   if (value.length < min) invalid(`Please enter ${name.replace(/_/g, ' ')}.`);
   if (value.length > max) invalid(`${name} is too long.`);
