@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localTimeText } from './sim/localTime';
 import { book } from './test/booking';
-import { client, listen, realtime, sandbox, signIn, until } from './test/harness';
+import { client, listen, realtime, sandbox, signIn, until, type Client } from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -107,6 +107,89 @@ describe('changing a requested ride', () => {
     expect(noted.body.ride.pickup_note).toBe('At the side door');
     await until(() => link.actions.some((a) => a.type === 'socket.rides.note_updated'));
     link.socket.close();
+  });
+});
+
+describe('a ride on a frozen clock', () => {
+  // Simulated time moves only when the test advances it, so a status holds while it is probed.
+  // A step is 20 simulated seconds; the trip of these tests lasts about 190.
+  async function step(api: Client, time: ReturnType<typeof fakeTime>) {
+    time.advance(100);
+    await new Promise((r) => setTimeout(r, 60));
+    return api.get('/rides/active');
+  }
+  const onBoard = (api: Client, time: ReturnType<typeof fakeTime>) =>
+    until(async () => {
+      const { body } = await step(api, time);
+      return body.ride?.status === 'in_progress' && body.ride;
+    });
+
+  it('takes a rating and tip while the rider is on board, and keeps it after the end', async () => {
+    const time = fakeTime();
+    app = await sandbox({ timeScale: 200, now: time.now });
+    const api = client(app);
+    await signIn(api);
+    const { requested } = await book(api);
+    const id = requested.body.ride.id;
+    const early = await api.post(`/rides/${id}/rate`, {
+      user_rating: 5,
+      tip: 1,
+      user_feedback: null,
+    });
+    expect(early.status).toBe(422);
+
+    await onBoard(api, time);
+    const first = await api.post(`/rides/${id}/rate`, {
+      user_rating: 5,
+      tip: 1,
+      user_feedback: null,
+    });
+    expect(first.status).toBe(200);
+    const rated = await api.post(`/rides/${id}/rate`, {
+      user_rating: 4,
+      tip: 2.5,
+      user_feedback: 'Nice music',
+    });
+    expect(rated.body.ride).toMatchObject({ status: 'in_progress', user_rating: 4, tip: 2.5 });
+    expect(rated.body.ride.eta).toEqual(expect.any(Number));
+
+    await until(async () => (await step(api, time)).status === 404);
+    const { ride } = (await api.get(`/rides/${id}`)).body;
+    expect(ride).toMatchObject({
+      status: 'finished',
+      user_rating: 4,
+      tip: 2.5,
+      user_feedback: 'Nice music',
+      options: [],
+    });
+    expect(ride.amount).toBeCloseTo(ride.fare_net_amount + 2.5, 2);
+    const account = (await api.get('/account')).body;
+    expect(account.unrated_rides.map((r: { id: number }) => r.id)).not.toContain(id);
+    expect(account.unpaid_rides).toBeNull();
+    expect((await api.post(`/rides/${id}/rate`, { user_rating: 3, tip: 0 })).status).toBe(422);
+  });
+
+  it('answers a confirmed destination with the live arrival and driver position', async () => {
+    const time = fakeTime();
+    app = await sandbox({ timeScale: 200, now: time.now });
+    const api = client(app);
+    await signIn(api);
+    const { requested } = await book(api);
+    const id = requested.body.ride.id;
+    const active = await onBoard(api, time);
+    const quote = await api.post(`/rides/${id}/location`, {
+      lat: 40.762526,
+      lon: -73.967967,
+      address: 'Lexington Av & E 59 St, New York, NY',
+      type: 'end',
+    });
+    const changed = await api.post(`/rides/${id}/location-confirm`, {
+      estimate_id: quote.body.estimate.id,
+      estimate_token: quote.body.estimate.token,
+      type: 'end',
+    });
+    expect(changed.body.ride.eta).toBe(active.eta);
+    expect(changed.body.ride.driver).toEqual(active.driver);
   });
 });
 

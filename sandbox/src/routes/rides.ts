@@ -92,6 +92,9 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     if (!ride) notFound('The ride');
     return { rider, ride };
   };
+  // The app lays these answers over the ride it follows, so they carry the live arrival and position.
+  const currentRecord = (row: RideRow, abs: Absolute) =>
+    rideRecord(ctx.db, row, abs, ctx.dispatcher.live(row) ?? undefined);
   const changeable = (ride: RideRow) => {
     if (!ACTIVE_STATUSES.includes(ride.status)) invalid('This ride can no longer be changed.');
   };
@@ -266,7 +269,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       type: type === 'end' ? 'socket.rides.destination_updated' : 'socket.rides.pickup_updated',
       data: { ride_id: ride.id },
     });
-    return { ride: rideRecord(ctx.db, rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
+    return { ride: currentRecord(rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
   });
 
   app.post<{ Params: { id: string } }>('/rides/:id/note', async (request) => {
@@ -337,8 +340,12 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     const params = paramsOf(request);
     const rating = integer(params, 'user_rating', { min: -1, max: 5 });
     if (rating === 0) invalid('Please choose from one to five stars.');
-    if (ride.status !== 'finished') invalid('Only finished rides can be rated.');
-    if (ride.rated) invalid('This ride has already been rated.');
+    // The app offers rating and tipping while the rider is on board; until the ride ends a new
+    // rating replaces the last, and the fare's charge at the end takes the tip with it.
+    const onBoard = ride.status === 'in_progress';
+    if (!onBoard && ride.status !== 'finished')
+      invalid('Only rides under way or finished can be rated.');
+    if (!onBoard && ride.rated) invalid('This ride has already been rated.');
     if (rating === -1) {
       updateRide(ctx.db, ride.id, { rated: 1 });
     } else {
@@ -352,8 +359,8 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
         tip: cents(tip),
         user_feedback: optionalText(params, 'user_feedback', 1000),
       });
-      if (tip > 0) chargeRide(ctx.db, ride.id, ride.payment_method_id);
+      if (tip > 0 && !onBoard) chargeRide(ctx.db, ride.id, ride.payment_method_id);
     }
-    return { ride: rideRecord(ctx.db, rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
+    return { ride: currentRecord(rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
   });
 }
