@@ -215,6 +215,15 @@ describe('scheduled rides', () => {
     expect((await book(api)).requested.body.show_ride).toBe(true);
     const quote = await api.post(`/rides/${requested.body.ride.id}/cancel`);
     expect(quote.body.cancel.amount).toBe(0);
+    const canceled = await api.post(`/rides/${requested.body.ride.id}/cancel-confirm`, {
+      token: quote.body.cancel.token,
+    });
+    // a free cancellation shows nothing to pay, matching its empty receipt
+    expect(canceled.body.ride).toMatchObject({
+      status: 'user_canceled',
+      amount: 0,
+      service_fees: [],
+    });
   });
 });
 

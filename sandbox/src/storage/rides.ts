@@ -165,10 +165,13 @@ export function latestDestinationsOf(db: Db, userId: number) {
     .all(userId) as { address: string; lat: number; lon: number }[];
 }
 
-/** What the rider owes for the ride: the fare and tip, or the cancellation fee. */
+/**
+ * What the rider owes for the ride: the fare and tip of a finished ride, the fee (often none) of
+ * a cancelled one, and the upfront price of one still to come.
+ */
 export function amountDue(row: RideRow): number {
   if (row.status === 'finished') return cents(row.amount + (row.tip ?? 0));
-  if (row.cancel_fee > 0) return row.cancel_fee;
+  if (row.cancel_fee > 0 || !ACTIVE_STATUSES.includes(row.status)) return row.cancel_fee;
   return row.amount;
 }
 
