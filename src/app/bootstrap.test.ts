@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { createTestStore, TEST_ROOT_URL } from '../test/fakeServices';
 import { AppActions } from '../store/app/actions';
 import type { RootLayout } from '../platform/navigation/types';
+import type { User } from '../store/app/types';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -248,5 +249,87 @@ describe('roots', () => {
     vi.useRealTimers();
     await t.services.http.get('/ping');
     expect(seen).toEqual(['Bearer']);
+  });
+});
+
+describe('the order of the bootstrap steps', () => {
+  const STEPS = [
+    'app.set_credentials',
+    'app.set_credentials_fail',
+    'app.get_account_request',
+    'app.get_account_success',
+    'app.get_account_fail',
+    'app.set_payment_method',
+    'home.retrieve_active_ride_request',
+    'authenticate',
+  ];
+
+  // Actions, roots and the device registration on one timeline.
+  async function timeline(stored: 'signed in' | 'no token' | string, answer: unknown) {
+    accountAnswers(answer as Record<string, unknown>);
+    const t = await start();
+    const mark = (type: string) => t.actions.push({ type: `> ${type}` });
+    server.use(
+      http.post(`${TEST_ROOT_URL}/account/register-device`, () => {
+        mark('register-device');
+        return HttpResponse.json({});
+      }),
+    );
+    if (stored === 'signed in') {
+      // Written the way sign-in writes them, so a restart must find both keys.
+      await t.services.userService.saveCredentials('tok', user as User, () => undefined);
+    } else if (stored !== 'no token') {
+      await t.fakes.credentials.setToken('tok');
+      await t.fakes.storage.setItem('user', stored);
+    }
+    const setRoot = t.fakes.navigation.setRoot;
+    t.fakes.navigation.setRoot = (root) => {
+      mark(rootName(root));
+      setRoot(root);
+    };
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    return t.types.filter((type) => type.startsWith('> ') || STEPS.includes(type));
+  }
+
+  it.each([
+    [
+      'a loaded account',
+      'signed in',
+      okAccount(),
+      [
+        'app.set_credentials',
+        'app.get_account_request',
+        'app.get_account_success',
+        'app.set_payment_method',
+        '> home.home',
+        'home.retrieve_active_ride_request',
+        'authenticate',
+        '> register-device',
+      ],
+    ],
+    [
+      'a failed account',
+      'signed in',
+      500,
+      [
+        'app.set_credentials',
+        'app.get_account_request',
+        'app.get_account_fail',
+        '> welcome.welcome',
+        'authenticate',
+        '> register-device',
+      ],
+    ],
+    ['no stored token', 'no token', 500, ['> welcome.welcome', 'app.set_credentials_fail']],
+    [
+      'a stored user that is not JSON',
+      '{oops',
+      500,
+      ['app.set_credentials_fail', '> welcome.welcome'],
+    ],
+  ])('%s', async (_name, stored, answer, expected) => {
+    expect(await timeline(stored, answer)).toEqual(expected);
   });
 });
