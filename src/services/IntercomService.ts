@@ -11,12 +11,13 @@ export class IntercomServiceImpl {
     return this.native !== null;
   }
 
-  /** Returns at once; the two steps run on their own. */
+  /** Returns at once; the two steps run on their own, and their failures stay here. */
   registerUser(user: User): void {
     const native = this.native;
     if (!native) throw new Error(MISSING);
-    native
-      .registerUserWithEmail(user.email)
+    // Started inside the chain: a module that throws at once must not fail the account load.
+    Promise.resolve()
+      .then(() => native.registerUserWithEmail(user.email))
       .then(() =>
         native.updateUser({
           full_name: `${user.first_name} ${user.last_name}`,
@@ -40,7 +41,8 @@ export class IntercomServiceImpl {
     return this.call((native) => native.hideMessenger());
   }
 
-  private call(operation: (native: IntercomNativeModule) => Promise<void>): Promise<void> {
-    return this.native ? operation(this.native) : Promise.reject(new Error(MISSING));
+  private async call(operation: (native: IntercomNativeModule) => Promise<void>): Promise<void> {
+    if (!this.native) throw new Error(MISSING);
+    await operation(this.native);
   }
 }
