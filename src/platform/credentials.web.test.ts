@@ -87,4 +87,20 @@ describe('web credential storage', () => {
     });
     expect(await copy.getToken()).toBeNull();
   });
+
+  it('opens the vault again after an open that failed', async () => {
+    const factory = new IDBFactory();
+    let failures = 1;
+    const flaky = {
+      open(name: string, version?: number) {
+        if (failures-- > 0)
+          throw new DOMException('Internal error opening backing store', 'UnknownError');
+        return factory.open(name, version);
+      },
+    } as IDBFactory;
+    const vault = createWebCredentials(flaky);
+    await expect(vault.setToken(TOKEN)).rejects.toThrow('backing store');
+    await vault.setToken(TOKEN);
+    expect(await createWebCredentials(factory).getToken()).toBe(TOKEN);
+  });
 });

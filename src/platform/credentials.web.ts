@@ -25,14 +25,25 @@ export function createWebCredentials(
 ): CredentialStorage {
   let opened: Promise<IDBDatabase> | null = null;
 
+  // A failed open or a connection the browser closed is not kept: the next use opens again,
+  // so that one bad moment does not fail every sign-in until the page reloads.
   function database(): Promise<IDBDatabase> {
-    opened ??= new Promise((resolve, reject) => {
+    if (opened) return opened;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDb.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        req.result.onclose = forget;
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error);
     });
-    return opened;
+    function forget() {
+      if (opened === opening) opened = null;
+    }
+    opening.catch(forget);
+    opened = opening;
+    return opening;
   }
 
   async function read<T>(id: string): Promise<T | undefined> {
