@@ -253,6 +253,24 @@ describe('events and splash', () => {
     expect(topScreen()).toHaveTextContent('welcome');
   });
 
+  it('a double tap on Back pops one screen, and the browser back still pops the next', async () => {
+    welcomeRoot();
+    await nav.push('welcome_page', page('register_phone', 'phone'));
+    await nav.push('register_phone', page('code', 'code'));
+    const back = within(topScreen().querySelector('header') as HTMLElement).getByRole('button', {
+      name: 'Back',
+    });
+    fireEvent.click(back);
+    fireEvent.click(back);
+    await waitFor(() => expect(screen.queryByText('code #code')).toBeNull());
+    expect(topScreen()).toHaveTextContent('phone #register_phone');
+
+    // Let the browser finish going back for the pop before going back once more.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    history.back();
+    await waitFor(() => expect(topScreen()).toHaveTextContent('welcome #welcome_page'));
+  });
+
   it('fades the splash out once and then removes it', () => {
     vi.useFakeTimers();
     const el = document.createElement('div');

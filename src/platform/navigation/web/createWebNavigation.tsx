@@ -94,6 +94,8 @@ export function createWebNavigation(container: HTMLElement): WebNavigation {
   async function popTop(stack: StackNode, fromApp: boolean) {
     const top = stack.screens[stack.screens.length - 1];
     await animate(elements.get(top.id), keyframes.pushOut, PUSH_MS);
+    // A second pop of the same screen (a double tap on Back) must not take a history entry too.
+    if (!stack.screens.includes(top)) return;
     stack.screens = stack.screens.filter((screen) => screen !== top);
     if (fromApp) history.left();
     update();
