@@ -1,8 +1,10 @@
 // The composition root: builds the shared services of the web build once.
+import { Capacitor } from '@capacitor/core';
 import { createWebAppState } from '../platform/appState.web';
 import { createWebBrowser, createWebLinking } from '../platform/browser.web';
 import { createWebCamera } from '../platform/camera.web';
 import { noCrashReporter } from '../platform/crashReporter';
+import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
 import { createWebCredentials } from '../platform/credentials.web';
 import { createWebDevice } from '../platform/device.web';
 import { createLocalFraudPrevention } from '../platform/fraud';
@@ -27,6 +29,14 @@ export interface ScreenLayer {
   alerts: AlertService;
 }
 
+// Phones keep the token in their own key store; browsers in the encrypted web vault.
+function createCredentials(): CredentialStorage {
+  if (!Capacitor.isNativePlatform()) return createWebCredentials();
+  return createDeferredCredentials(async () =>
+    (await import('../platform/credentials.native')).createNativeCredentials(),
+  );
+}
+
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
   const linking = createWebLinking();
@@ -34,7 +44,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(storage, createWebCredentials()),
+    userService: new UserServiceImpl(storage, createCredentials()),
     storage,
     navigation,
     splash,

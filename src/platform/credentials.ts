@@ -22,3 +22,22 @@ export function createMemoryCredentials(token: string | null = null): Credential
   };
   return fake;
 }
+
+/** Credential storage whose implementation is loaded on first use, off the first screen's path. */
+export function createDeferredCredentials(
+  load: () => Promise<CredentialStorage>,
+): CredentialStorage {
+  let loaded: Promise<CredentialStorage> | null = null;
+  const storage = () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
+    return loaded;
+  };
+  return {
+    getToken: async () => (await storage()).getToken(),
+    setToken: async (token) => (await storage()).setToken(token),
+    removeToken: async () => (await storage()).removeToken(),
+  };
+}
