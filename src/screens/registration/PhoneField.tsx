@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { maskPhone, PHONE_MASK } from './phoneMask';
+import { editPhone, PHONE_MASK } from './phoneMask';
 
 interface PhoneFieldProps {
   value: string;
@@ -22,10 +22,19 @@ export function PhoneField({ value, onChange }: PhoneFieldProps) {
       maxLength={PHONE_MASK.length}
       value={value}
       onInput={(event) => {
-        const masked = maskPhone(event.currentTarget.value);
+        const input = event.currentTarget;
+        const direction =
+          (event as InputEvent).inputType === 'deleteContentForward' ? 'forward' : 'backward';
+        const edit = editPhone(
+          value,
+          input.value,
+          input.selectionStart ?? input.value.length,
+          direction,
+        );
         // Write back at once: a rejected character must not linger when the state does not change.
-        event.currentTarget.value = masked;
-        onChange(masked);
+        input.value = edit.value;
+        input.setSelectionRange(edit.caret, edit.caret);
+        onChange(edit.value);
       }}
     />
   );

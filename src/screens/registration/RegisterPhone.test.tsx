@@ -32,6 +32,18 @@ describe('phone entry', () => {
     expect(field).toHaveValue('+1 (212) 555-1234');
   });
 
+  it('a backspace behind a fixed character deletes the digit before it and keeps the caret there', async () => {
+    renderScreen(RegisterPhone, { componentId: 'register_phone' });
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Phone Number' });
+    await userEvent.type(field, '2125551234');
+    await userEvent.type(field, '{Backspace}9', {
+      initialSelectionStart: 9,
+      initialSelectionEnd: 9,
+    });
+    expect(field).toHaveValue('+1 (219) 555-1234');
+    expect(field.selectionStart).toBe(7);
+  });
+
   it.each([
     ['an incomplete number', '2125', 'phone_number=2125'],
     ['an empty field', '', 'phone_number=&'],
