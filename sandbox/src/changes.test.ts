@@ -227,6 +227,24 @@ describe('scheduled rides', () => {
   });
 });
 
+describe('a scheduled ride that starts looking for a driver', () => {
+  it('cancels for free in its first minutes of looking, then for the fee', async () => {
+    const time = fakeTime();
+    app = await sandbox({ now: time.now });
+    const api = client(app);
+    await signIn(api);
+    const { requested } = await book(api, '#nodriver', {
+      pickupAt: localTimeText(time.now() + 3600_000),
+    });
+    const id = requested.body.ride.id;
+    time.advance(51 * 60_000);
+    await until(async () => (await api.get('/rides/active')).status === 200);
+    expect((await api.post(`/rides/${id}/cancel`)).body.cancel.amount).toBe(0);
+    time.advance(2 * 60_000 + 1000);
+    expect((await api.post(`/rides/${id}/cancel`)).body.cancel.amount).toBe(5);
+  });
+});
+
 describe('ride history', () => {
   it('pages the rides, newest first, with the route of one ride', async () => {
     app = await sandbox();

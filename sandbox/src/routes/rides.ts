@@ -13,6 +13,7 @@ import {
 import { invalid, notFound, refuse } from '../http/refusal';
 import { absoluteFor, type Absolute } from '../http/urls';
 import { chargeRide } from '../payments/charge';
+import { SCHEDULE_LEAD_MS } from '../sim/dispatcher';
 import { localTimeText, parseLocalTime } from '../sim/localTime';
 import { cents, priceOf, RIDE_TYPES, rideTypeById } from '../sim/rideTypes';
 import { ownPaymentMethod, paymentMethodById } from '../storage/paymentMethods';
@@ -290,8 +291,10 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       invalid('This ride can no longer be canceled.');
     }
     const now = ctx.clock.now();
-    const free =
-      ride.scheduled === 1 || (now - ride.requested_at) * ctx.clock.scale <= FREE_CANCEL_MS;
+    // A scheduled ride's free minutes start when it begins looking for a driver.
+    const pickupAt = parseLocalTime(ride.pickup_at) ?? ride.requested_at;
+    const lookingSince = Math.max(ride.requested_at, pickupAt - SCHEDULE_LEAD_MS);
+    const free = ride.scheduled === 1 || (now - lookingSince) * ctx.clock.scale <= FREE_CANCEL_MS;
     const amount = free ? 0 : CANCEL_FEE;
     const quote = createQuote(ctx.db, {
       ride_id: ride.id,

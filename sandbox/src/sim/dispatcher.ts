@@ -4,7 +4,8 @@ import { parseLocalTime } from './localTime';
 import { RideRun, type SimDeps } from './rideRun';
 
 /** A scheduled ride starts looking for a driver this long before its pickup time (wall time). */
-const SCHEDULE_LEAD_MS = 10 * 60_000;
+/** How long before its pickup time a scheduled ride starts looking for a driver. */
+export const SCHEDULE_LEAD_MS = 10 * 60_000;
 const SCHEDULE_CHECK_MS = 1000;
 
 /** Runs every active ride on one timer: a tick per simulated second. */
