@@ -1,5 +1,6 @@
 // Build-time settings. Defaults point at the sandbox on the page's own origin.
-const env = import.meta.env;
+// Scripts run by Node outside a Vite build (benchmarks) have no env and take the defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
