@@ -4,6 +4,7 @@ import { createWebServices } from './app/composition';
 import { start } from './app/start';
 import { createWebAlerts } from './platform/alerts.web';
 import { createWebNavigation, createWebSplash } from './platform/navigation/web';
+import { createStatusBar } from './platform/statusBar';
 
 function layer(id: string): HTMLElement {
   const existing = document.getElementById(id);
@@ -14,7 +15,7 @@ function layer(id: string): HTMLElement {
   return element;
 }
 
-const navigation = createWebNavigation(layer('root'));
+const navigation = createWebNavigation(layer('root'), createStatusBar());
 const services = createWebServices({
   navigation,
   splash: createWebSplash(),

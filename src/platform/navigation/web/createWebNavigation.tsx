@@ -7,6 +7,7 @@ import type {
   Options,
   ScreenComponent,
 } from '../types';
+import type { StatusBarControl } from '../../statusBar';
 import { createHistorySync } from './history';
 import {
   findScreen,
@@ -44,7 +45,10 @@ function listeners<T>() {
 }
 
 /** The navigation layer of the web build: renders roots, stacks, modals and overlays into `container`. */
-export function createWebNavigation(container: HTMLElement): WebNavigation {
+export function createWebNavigation(
+  container: HTMLElement,
+  statusBar?: StatusBarControl,
+): WebNavigation {
   const registry = new Map<string, ScreenComponent>();
   const elements = new Map<string, HTMLElement>();
   const tree: NavTree = { root: null, rootKey: 0, modals: [], overlays: [], defaults: {} };
@@ -123,6 +127,7 @@ export function createWebNavigation(container: HTMLElement): WebNavigation {
     },
     setDefaultOptions(options: Options) {
       tree.defaults = mergeOptions(tree.defaults, options);
+      if (options.statusBar && tree.defaults.statusBar) statusBar?.apply(tree.defaults.statusBar);
       update();
     },
     setRoot(layout) {
