@@ -218,6 +218,15 @@ describe('cancellation', () => {
     ]);
   });
 
+  it('confirming a scheduled ride from the history leaves the ride under way alone', async () => {
+    api.on('post', '/rides/9/cancel-confirm', { body: {} });
+    api.on('get', '/rides', { body: { rides: { data: [] }, has_more_pages: false } });
+    api.on('post', '/estimates/price', { body: { estimates: [], stats: {} } });
+    const { store } = storeWith({ ride: ride('accepted'), step: 3, cancel: quote });
+    await store.dispatch(HomeActions.confirmCancelRide(9));
+    expect(store.getState().home).toMatchObject({ step: 3, ride: ride('accepted') });
+  });
+
   it('a refused request shows no dialog and leaves the ride', async () => {
     api.on('post', '/rides/7/cancel', { status: 403, body: { error: 'no' } });
     const { store, fakes } = storeWith({ ride: ride('accepted') });

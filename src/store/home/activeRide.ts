@@ -90,7 +90,7 @@ const confirmCancelRide =
       token,
     });
     if (answer.kind === 'success') {
-      dispatch({ type: T.CANCEL_RIDE_CONFIRM_SUCCESS });
+      dispatch({ type: T.CANCEL_RIDE_CONFIRM_SUCCESS, ride_id });
       ignoreFailure(() => navigation.dismissOverlay('loader'));
       // Open only when the cancellation started from the ride's details.
       ignoreFailure(() => navigation.pop('ride_details'));

@@ -206,6 +206,20 @@ describe('cancellation confirmed', () => {
     expect(next.ride).toEqual({ ...activeRide, status: 'new' });
     expect(next.cancel_ride_confirm_processing).toBe(false);
   });
+
+  it.each([
+    ['the followed ride', 7, 1, 'new'],
+    ['the followed ride, its id as text', '7', 1, 'new'],
+    ['another ride, scheduled, from the history', 9, 3, 'accepted'],
+  ] as const)('of %s while a ride is under way', (_name, ride_id, step, status) => {
+    const held = { ...activeRide, status: 'accepted' as const };
+    const next = reduce(
+      { ride: held, step: 3, cancel_ride_confirm_processing: true },
+      { type: T.CANCEL_RIDE_CONFIRM_SUCCESS, ride_id },
+    );
+    expect(next).toMatchObject({ step, ride: { ...held, status } });
+    expect(next.cancel_ride_confirm_processing).toBe(false);
+  });
 });
 
 describe('driver moves', () => {

@@ -109,6 +109,20 @@ function activeRideGone(state: HomeState): HomeState {
   };
 }
 
+function cancellationConfirmed(state: HomeState, a: Fields): HomeState {
+  const held = state.ride;
+  // A scheduled ride cancelled from the history while another ride is under way leaves that
+  // ride alone.
+  const otherRide =
+    held.status !== 'new' && a.ride_id != null && held.id != null && !sameId(a.ride_id, held.id);
+  if (otherRide) return { ...state, cancel_ride_confirm_processing: false };
+  return {
+    ...withRide(state, { status: 'new' }),
+    step: held.status === 'new' ? 0 : 1,
+    cancel_ride_confirm_processing: false,
+  };
+}
+
 function applyLocation(state: HomeState, a: Fields): HomeState {
   const address = textOr(a.address, null);
   const lat = numberOr(a.lat, 0);
@@ -262,11 +276,7 @@ function reduce(state: HomeState, a: Fields): HomeState {
     case T.CANCEL_RIDE_CONFIRM_REQUEST:
       return { ...state, cancel_ride_confirm_processing: true };
     case T.CANCEL_RIDE_CONFIRM_SUCCESS:
-      return {
-        ...withRide(state, { status: 'new' }),
-        step: state.ride.status === 'new' ? 0 : 1,
-        cancel_ride_confirm_processing: false,
-      };
+      return cancellationConfirmed(state, a);
     case T.CANCEL_RIDE_CONFIRM_FAIL:
     case T.CANCEL_RIDE_CONFIRM_ERROR:
       return { ...state, cancel_ride_confirm_processing: false };
