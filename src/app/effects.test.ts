@@ -26,6 +26,26 @@ describe('root effect workers', () => {
     expect(estimate).toHaveBeenCalledTimes(estimates);
   });
 
+  it.each([
+    ['the followed ride', 12, 1],
+    ['another ride', 99, 0],
+  ])(
+    'a confirmed cancellation of %s (ride %i) runs %i estimates',
+    async (_case, rideId, estimates) => {
+      const { estimate } = spyOnHome();
+      const { store } = createTestStore();
+      store.dispatch({
+        type: 'home.retrieve_active_ride_success',
+        ride: { id: 12, status: 'accepted' },
+        location_states: [],
+        duration: 300,
+      });
+      store.dispatch({ type: 'app.cancel_ride_confirm_success', ride_id: rideId });
+      await Promise.resolve();
+      expect(estimate).toHaveBeenCalledTimes(estimates);
+    },
+  );
+
   it('two ride events in quick succession start two re-fetches, and a failing one is contained', async () => {
     const { retrieve } = spyOnHome();
     retrieve.mockReturnValueOnce(async () => {

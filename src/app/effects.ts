@@ -35,6 +35,11 @@ export function startRootEffects(listener: Listener): void {
     listener.startListening({
       type,
       effect: async (_action, api) => {
+        // A cancellation that left the followed ride as it was (another ride was cancelled)
+        // must not replace that ride's route and prices.
+        if (type === H.CANCEL_RIDE_CONFIRM_SUCCESS && api.getState().home.ride.status !== 'new') {
+          return;
+        }
         try {
           await api.dispatch(HomeActions.estimate());
         } catch {
