@@ -124,13 +124,17 @@ describe('a ride on a frozen clock', () => {
       return body.ride?.status === 'in_progress' && body.ride;
     });
 
-  it('takes a rating and tip while the rider is on board, and keeps it after the end', async () => {
+  async function bookOnFrozenClock() {
     const time = fakeTime();
     app = await sandbox({ timeScale: 200, now: time.now });
     const api = client(app);
     await signIn(api);
     const { requested } = await book(api);
-    const id = requested.body.ride.id;
+    return { api, time, id: requested.body.ride.id as number };
+  }
+
+  it('takes a rating and tip while the rider is on board, and keeps it after the end', async () => {
+    const { api, time, id } = await bookOnFrozenClock();
     const early = await api.post(`/rides/${id}/rate`, {
       user_rating: 5,
       tip: 1,
@@ -170,12 +174,7 @@ describe('a ride on a frozen clock', () => {
   });
 
   it('answers a confirmed destination with the live arrival and driver position', async () => {
-    const time = fakeTime();
-    app = await sandbox({ timeScale: 200, now: time.now });
-    const api = client(app);
-    await signIn(api);
-    const { requested } = await book(api);
-    const id = requested.body.ride.id;
+    const { api, time, id } = await bookOnFrozenClock();
     const active = await onBoard(api, time);
     const quote = await api.post(`/rides/${id}/location`, {
       lat: 40.762526,

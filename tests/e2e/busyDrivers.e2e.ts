@@ -1,14 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { apiSignIn, bookRide } from './support/rides';
-import { lastCode, resetLimits } from './support/sandbox';
-import {
-  enterCode,
-  expectHome,
-  KNOWN_RIDER,
-  openPhoneEntry,
-  requestCode,
-  shot,
-} from './support/signin';
+import { resetLimits } from './support/sandbox';
+import { KNOWN_RIDER, shot, signInKnownRider } from './support/signin';
 
 test.beforeEach(({ request }) => resetLimits(request));
 
@@ -19,10 +12,7 @@ test('a ride that finds no driver shows the busy-drivers notice; OK closes it', 
   // The sandbox keeps a "#nodriver" ride pending for a while, then drops it.
   await bookRide(request, await apiSignIn(request, KNOWN_RIDER), 'Blue door #nodriver');
 
-  await openPhoneEntry(page);
-  await requestCode(page, KNOWN_RIDER);
-  await enterCode(page, await lastCode(request, KNOWN_RIDER));
-  await expectHome(page);
+  await signInKnownRider(page, request);
 
   const notice = page.getByRole('alertdialog', { name: 'All drivers are busy' });
   await expect(notice).toContainText(

@@ -8,6 +8,7 @@ import {
   openPhoneEntry,
   requestCode,
   shot,
+  signInKnownRider,
 } from './support/signin';
 
 const SELFIE = readFileSync(new URL('./support/selfie.jpg', import.meta.url));
@@ -147,10 +148,7 @@ test('going offline shows the no-connection notice once; Dismiss closes it', asy
   request,
 }) => {
   // The connectivity watch runs for a signed-in rider.
-  await openPhoneEntry(page);
-  await requestCode(page, KNOWN_RIDER);
-  await enterCode(page, await lastCode(request, KNOWN_RIDER));
-  await expectHome(page);
+  await signInKnownRider(page, request);
   const notice = page.getByRole('alert').filter({ hasText: 'We can’t reach our network' });
 
   await context.setOffline(true);

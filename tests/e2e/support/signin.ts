@@ -1,5 +1,6 @@
 // The steps of the sign-in screens, as a rider does them.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { lastCode } from './sandbox';
 
 export const KNOWN_RIDER = '2125550100';
 
@@ -21,6 +22,14 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('Where to?')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The seeded rider signs in through the screens and reaches the home root. */
+export async function signInKnownRider(page: Page, request: APIRequestContext): Promise<void> {
+  await openPhoneEntry(page);
+  await requestCode(page, KNOWN_RIDER);
+  await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  await expectHome(page);
 }
 
 /** A screenshot once the screen has settled: every animation that ends has ended. */
