@@ -86,9 +86,9 @@ export function MapView({ initialCenter, onMoveEnd, onMoveStart, children }: Map
       created.on('load', () => {
         ready = true;
         // A phone screen has no room for the credits: they wait behind the "i" button.
-        element
-          .querySelector('.maplibregl-ctrl-attrib')
-          ?.classList.remove('maplibregl-compact-show');
+        const credits = element.querySelector('.maplibregl-ctrl-attrib');
+        credits?.classList.remove('maplibregl-compact-show');
+        credits?.removeAttribute('open');
       });
       created.once('idle', () => setTilesDrawn(true));
       created.on('movestart', () => handlers.current.onMoveStart?.());

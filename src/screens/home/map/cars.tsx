@@ -9,7 +9,17 @@ const CAR_PICTURE = `${S3_BUCKET_URL}/ride_types/markers/regular@3x.png`;
 // Positions come about once a second: the car glides for most of that time.
 const CAR_GLIDE_MS = 900;
 
-function Car({ lat, lon, heading }: { lat: number; lon: number; heading: number }) {
+function Car({
+  lat,
+  lon,
+  heading,
+  label,
+}: {
+  lat: number;
+  lon: number;
+  heading: number;
+  label: string;
+}) {
   return (
     <MapMarker lat={lat} lon={lon} glideMs={CAR_GLIDE_MS}>
       <img
@@ -17,7 +27,7 @@ function Car({ lat, lon, heading }: { lat: number; lon: number; heading: number 
         src={CAR_PICTURE}
         width={35}
         height={27.5}
-        alt=""
+        alt={label}
         style={{ transform: `rotate(${heading}deg)` }}
       />
     </MapMarker>
@@ -35,6 +45,7 @@ export function ActiveCar() {
       lat={driver.lat}
       lon={driver.lon}
       heading={driver.heading ?? 0}
+      label="Driver's car"
     />
   );
 }
@@ -56,7 +67,7 @@ function NearbyCar({
   useEffect(() => {
     if (removed) dispatch(HomeActions.removeDriver(id));
   }, [removed, id, dispatch]);
-  return removed ? null : <Car lat={lat} lon={lon} heading={heading} />;
+  return removed ? null : <Car lat={lat} lon={lon} heading={heading} label="Nearby car" />;
 }
 
 /** The cars near the pickup; a car no longer reported leaves the list at its next redraw. */

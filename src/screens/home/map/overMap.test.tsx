@@ -62,7 +62,9 @@ describe('the searching tour', () => {
       ...PICKUP,
       ...END,
     });
-    act(() => vi.advanceTimersByTime(15_000));
+    act(() => {
+      vi.advanceTimersByTime(15_000);
+    });
     expect(captions(actions)).toEqual([
       'Setting up a ride',
       'Connecting to drivers',
@@ -84,7 +86,9 @@ describe('the searching tour', () => {
     act(() => {
       store.dispatch({ type: T.UPDATE_RIDE, ride: { status: 'accepted' } });
     });
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
     expect(captions(actions)).toHaveLength(4);
   });
 
@@ -96,7 +100,9 @@ describe('the searching tour', () => {
     act(() => {
       store.dispatch({ type: T.UPDATE_RIDE, ride: { status: 'pending' } });
     });
-    act(() => vi.advanceTimersByTime(5_000));
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
     expect(captions(actions)).toEqual([
       'Setting up a ride',
       'Setting up a ride',
@@ -106,7 +112,9 @@ describe('the searching tour', () => {
 
   it('a new ride runs no tour', () => {
     const { actions } = renderOverMap('tour', { ...PICKUP });
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
     expect(captions(actions)).toEqual([]);
   });
 });
@@ -138,7 +146,9 @@ describe('the centre button', () => {
       3,
     );
     expect(moves).toEqual([]);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(moves).toHaveLength(1);
   });
 
@@ -149,7 +159,9 @@ describe('the centre button', () => {
     [3, 0],
   ])('at step %i the ten-second refresh asks for nearby cars %i time(s)', (step, asks) => {
     const { actions } = renderOverMap('button', { ...PICKUP }, step);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(actions.filter((a) => a.type === T.GET_ETA_REQUEST)).toHaveLength(asks);
   });
 });
