@@ -3,9 +3,8 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CodeBook } from './auth/codes';
 import { bearerOf, userIdForToken } from './auth/tokens';
-import type { Context } from './context';
+import { userIdOf, type Context } from './context';
 import type { Geo } from './geo';
-import { userIdForToken } from './auth/tokens';
 import { frameworkRefusal, Refusal } from './http/refusal';
 import { attachRealtime } from './realtime/hub';
 import { registerAccountRoutes } from './routes/account';
@@ -196,6 +195,6 @@ function requesterPhone(ctx: Context, request: FastifyRequest): string | null {
     (body as Record<string, unknown>).phone_number ??
     (query as Record<string, unknown>).phone_number;
   if (typeof given === 'string' || typeof given === 'number') return String(given).trim();
-  const userId = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  const userId = userIdOf(ctx, bearerOf(request.headers.authorization));
   return userId === null ? null : (userById(ctx.db, userId)?.phone ?? null);
 }
