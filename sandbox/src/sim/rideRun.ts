@@ -267,6 +267,8 @@ export class RideRun {
       case 'at_pickup':
         if (elapsed < WAIT_AT_PICKUP_MS) return true;
         this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, routeOf(row));
+        // Faces along the trip from the moment of the pickup, so every answer agrees.
+        this.position = this.leg.path.pointAt(0);
         this.setStatus('in_progress');
         this.emit('socket.rides.pickup');
         this.enter('to_destination');
