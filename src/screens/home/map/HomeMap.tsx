@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { useAppSelector } from '../../../components/storeHooks';
+import { useAppSelector } from '../../../store/hooks';
 import type { LocationState } from '../../../store/home/types';
 import { DestinationETABox, ETABox } from './boxes';
 import { ActiveCar, CarMarkers } from './cars';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useServices } from '../../../store/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { AppActions } from '../../../store/app/actions';
 import { HomeActions } from '../../../store/home/actions';
 import { centringPoints } from './camera';

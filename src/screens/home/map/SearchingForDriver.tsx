@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import type { SearchingAnimation } from '../../../store/home/types';
 import { useMapCamera } from './MapContext';

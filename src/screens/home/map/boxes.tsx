@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useAppSelector } from '../../../components/storeHooks';
+import { useAppSelector } from '../../../store/hooks';
 import { MapMarker } from './MapMarker';
 import { arrivalBoxShown, arrivalClock, pickupBoxContent, pickupBoxShown } from './markerRules';
 import { Scaled } from './Scaled';

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
-import { showsNearbyCars } from '../../../platform/mapMarkers';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { showsNearbyCars } from '../../../platform/mapMarkers.capacitor';
 import { S3_BUCKET_URL } from '../../../services/config';
 import { HomeActions } from '../../../store/home/actions';
 import { MapMarker } from './MapMarker';

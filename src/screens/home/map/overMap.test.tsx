@@ -4,7 +4,7 @@ import { initialAppState } from '../../../store/app/reducer';
 import { initialHomeState, initialRide } from '../../../store/home/initialState';
 import { HomeActionTypes as T, type Ride } from '../../../store/home/types';
 import type { RootState } from '../../../store/types';
-import { renderScreen } from '../../renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import type { LatLon } from './camera';
 import { LocationButton } from './LocationButton';
 import { MapContext, type MapCamera } from './MapContext';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useAppSelector } from '../../../components/storeHooks';
+import { useAppSelector } from '../../../store/hooks';
 import endPin from '../../../assets/img/map/pin/end_pin.png';
 import endPin2x from '../../../assets/img/map/pin/end_pin@2x.png';
 import endPin3x from '../../../assets/img/map/pin/end_pin@3x.png';
