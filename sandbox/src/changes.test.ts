@@ -157,7 +157,7 @@ describe('a ride on a frozen clock', () => {
     expect(rated.body.ride).toMatchObject({ status: 'in_progress', user_rating: 4, tip: 2.5 });
     expect(rated.body.ride.eta).toEqual(expect.any(Number));
 
-    await until(async () => (await step(api, time)).status === 404);
+    await until(async () => (await step(api, time)).status === 300);
     const { ride } = (await api.get(`/rides/${id}`)).body;
     expect(ride).toMatchObject({
       status: 'finished',
