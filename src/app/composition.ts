@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { createWebAppState } from '../platform/appState.web';
 import { createWebBrowser, createWebLinking } from '../platform/browser.web';
 import { createWebCamera } from '../platform/camera.web';
+import { createWebClipboard } from '../platform/clipboard.web';
 import { noCrashReporter } from '../platform/crashReporter';
 import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
 import { createWebCredentials } from '../platform/credentials.web';
@@ -14,6 +15,7 @@ import type { AlertService } from '../platform/alerts';
 import type { Navigation } from '../platform/navigation/types';
 import { createWebNetwork } from '../platform/network.web';
 import { createWebPush } from '../platform/push.web';
+import { createWebShareSheet } from '../platform/share.web';
 import type { SplashScreen } from '../platform/splash';
 import { createDeviceStorage } from '../platform/storage';
 import { createWebStoreRating } from '../platform/storeRating.web';
@@ -41,6 +43,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
   NotificationsService.attach(navigation);
   const linking = createWebLinking();
   const storage = createDeviceStorage();
+  const clipboard = createWebClipboard();
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
@@ -62,6 +65,8 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     linking,
     storeRating: createWebStoreRating(linking),
     camera: createWebCamera(),
+    clipboard,
+    share: createWebShareSheet(clipboard),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

@@ -59,7 +59,7 @@ const updatePlace =
   };
 
 const removePlace =
-  (place_id: NonNullable<Place['id']>): AppThunk =>
+  (place_id: PlaceKey): AppThunk =>
   async (dispatch, getState, { http, navigation, alerts }) => {
     dispatch(act.removePlaceRequest());
     const stillCurrent = sameRider(getState);
@@ -79,7 +79,7 @@ const removePlace =
       dispatch(act.removePlaceFail());
       return;
     }
-    dispatch(act.removePlaceSuccess({ place_id }));
+    dispatch(act.removePlaceSuccess({ place_id: typeof place_id === 'symbol' ? undefined : place_id }));
     await navigation.pop(EDITOR_ID).catch(() => undefined);
   };
 
