@@ -26,7 +26,7 @@ export function LeftMenu() {
           <img class="lm-avatar" src={user.selfie_thumbnail_url} alt="" width={60} height={60} />
         ) : null}
         <span class="lm-profile-text">
-          <span class="lm-name">{`${user.first_name} ${user.last_name}`}</span>
+          <span class="lm-name">{`${user.first_name} ${user.last_name}`}</span>{' '}
           <span class="lm-profile-link">Your profile</span>
         </span>
         <ChevronRightIcon size={18} />

@@ -22,7 +22,7 @@ function Row(props: {
     <li>
       <button type="button" class="st-row" onClick={props.onPress}>
         <span class="st-row-text">
-          <span class="st-row-title">{props.title}</span>
+          <span class="st-row-title">{props.title}</span>{' '}
           {props.description ? <span class="st-row-description">{props.description}</span> : null}
         </span>
         <span class="st-row-icon">{props.icon}</span>

@@ -79,7 +79,9 @@ const removePlace =
       dispatch(act.removePlaceFail());
       return;
     }
-    dispatch(act.removePlaceSuccess({ place_id: typeof place_id === 'symbol' ? undefined : place_id }));
+    dispatch(
+      act.removePlaceSuccess({ place_id: typeof place_id === 'symbol' ? undefined : place_id }),
+    );
     await navigation.pop(EDITOR_ID).catch(() => undefined);
   };
 
