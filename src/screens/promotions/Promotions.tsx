@@ -65,11 +65,9 @@ export function Promotions(_props: ScreenProps) {
           type="button"
           class="pr-coupon-right"
           style={{ backgroundImage: `url(${couponRight})` }}
-          aria-label={`Copy invite code ${referralCode}`}
           onClick={() => void copy()}
         >
-          <span class="pr-code">{referralCode}</span>
-          <span class="pr-copy">Top to copy</span>
+          <span class="pr-code">{referralCode}</span> <span class="pr-copy">Top to copy</span>
         </button>
       </div>
       <p class="pr-note" role="status">

@@ -23,7 +23,7 @@ describe('promotions screen', () => {
   });
 
   it.each([
-    ['the coupon', 'Copy invite code ANNLEE'],
+    ['the coupon', 'ANNLEE Top to copy'],
     ['Send Invite', 'Send Invite'],
   ])('%s hands on the bare invite code and reports the promotion', async (_name, button) => {
     const { fakes, store } = renderScreen(Promotions, { componentId: 'promotions' }, rider);
