@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, signUp } from './support/rider';
-import { resetLimits, userByPhone } from './support/sandbox';
-import { shot } from './support/signin';
-
-test.beforeEach(({ request }) => resetLimits(request));
+import { expectAccessible } from './support/a11y';
+import { userByPhone } from './support/sandbox';
+import { shot, signInNewRider } from './support/signin';
 
 async function openPromotions(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -15,7 +13,7 @@ async function openPromotions(page: Page) {
 }
 
 test('a refused code shows the server words, an accepted one too', async ({ page, request }) => {
-  await signUp(page, request);
+  await signInNewRider(page, request);
   await openPromotions(page);
   await expect(page.getByText('Apply coupon or referral code here for discount')).toBeVisible();
   await shot(page, 'promotions');
@@ -45,7 +43,7 @@ test('the invite code is copied from the coupon and by Send Invite', async ({
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const rider = await signUp(page, request);
+  const rider = await signInNewRider(page, request);
   const code = (await userByPhone(request, rider.phone))?.referral_code ?? '';
   expect(code).not.toBe('');
   await openPromotions(page);

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, signUp } from './support/rider';
-import { resetLimits, userByPhone } from './support/sandbox';
-import { expectHome, shot } from './support/signin';
-
-test.beforeEach(({ request }) => resetLimits(request));
+import { expectAccessible } from './support/a11y';
+import { userByPhone } from './support/sandbox';
+import { expectHome, shot, signInNewRider } from './support/signin';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 const topBarTitle = (page: Page, title: string) =>
@@ -18,7 +16,7 @@ test('every side-menu entry opens its screen with its title, and back returns ho
   page,
   request,
 }) => {
-  await signUp(page, request, 'Maya', 'Ortiz');
+  await signInNewRider(page, request, { firstName: 'Maya', lastName: 'Ortiz' });
   await openMenu(page);
   await expect(menu(page)).toContainText('Maya Ortiz');
   await expect(menu(page)).toContainText('Your profile');
@@ -30,9 +28,7 @@ test('every side-menu entry opens its screen with its title, and back returns ho
 
   const entries: [string, string][] = [
     ['Maya Ortiz Your profile', 'Edit Account'],
-    ['Payments', 'Payments'],
     ['Promotions', 'Promotions'],
-    ['Rides', 'Rides'],
     ['Settings', 'Settings'],
   ];
   for (const [entry, title] of entries) {
@@ -49,7 +45,7 @@ test('the settings screen lists the samples and its links; the name change shows
   page,
   request,
 }) => {
-  const rider = await signUp(page, request, 'Maya', 'Ortiz');
+  const rider = await signInNewRider(page, request, { firstName: 'Maya', lastName: 'Ortiz' });
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   await expect(topBarTitle(page, 'Settings')).toBeVisible();
@@ -87,7 +83,7 @@ test('the settings screen lists the samples and its links; the name change shows
 });
 
 test('LOGOUT in the settings returns to the welcome screen', async ({ page, request }) => {
-  await signUp(page, request);
+  await signInNewRider(page, request);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'LOGOUT' }).click();

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
-import { useServices } from '../../app/ServicesContext';
-import { useAppSelector } from '../../components/storeHooks';
+import { useServices } from '../../store/ServicesContext';
+import { useAppSelector } from '../../store/hooks';
 import { VERSION_CODE } from '../../services/config';
 import { CardIcon, ChevronRightIcon, ClockIcon, GearIcon, TagIcon } from '../settings/icons';
 import { type MenuScreen, openFromMenu } from '../settings/open';

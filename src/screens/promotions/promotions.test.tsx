@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
 import type { User } from '../../store/app/types';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { Promotions } from './Promotions';
 
 const rider = {

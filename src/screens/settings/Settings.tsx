@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { showOptionPicker } from '../../platform/optionPicker.web';
 import { APP_URLS, PRIVACY_POLICY_URL, TERMS_AND_CONDITIONS_URL } from '../../services/config';
 import { AppActions } from '../../store/app/actions';
 import type { Place } from '../../store/app/types';
@@ -41,7 +40,7 @@ const chevron = <ChevronRightIcon size={18} />;
 
 /** "settings.settings": the account, the saved places, support, links and logout. */
 export function Settings({ componentId }: ScreenProps) {
-  const { navigation } = useServices();
+  const { navigation, optionPicker } = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.app.user);
   const places = useAppSelector((state) => state.app.places);
@@ -50,7 +49,7 @@ export function Settings({ componentId }: ScreenProps) {
 
   const open = (url: string) => () => void dispatch(AppActions.openURL(url));
   const contactSupport = () =>
-    showOptionPicker(
+    optionPicker(
       {
         title: 'Contact Support',
         options: ['Call Support', 'Email Support'],

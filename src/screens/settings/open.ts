@@ -1,4 +1,4 @@
-import type { Navigation } from '../../platform/navigation/types';
+import type { AppNavigation as Navigation } from '../../navigation/names';
 import type { Place } from '../../store/app/types';
 
 const HOME_PAGE = 'home_page';

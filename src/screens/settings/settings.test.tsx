@@ -5,7 +5,7 @@ import type { Place, User } from '../../store/app/types';
 import { HomeActionTypes } from '../../store/home/types';
 import { initialSettingsState } from '../../store/settings/reducer';
 import { LeftMenu } from '../home/LeftMenu';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { EditAccount } from './EditAccount';
 import { EditPlace } from './EditPlace';
 import { Settings } from './Settings';

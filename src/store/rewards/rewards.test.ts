@@ -1,4 +1,4 @@
-import { deferred, type Reply, storeWith, useApi } from '../home/testApi';
+import { deferred, type Reply, storeWith, useApi } from '../../test/api';
 import { RewardsActions } from './actions';
 import { RewardsActionTypes as T } from './types';
 

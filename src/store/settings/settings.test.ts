@@ -1,6 +1,6 @@
 import { AppActionTypes } from '../app/types';
 import { HomeActionTypes } from '../home/types';
-import { deferred, type Reply, storeWith, useApi } from '../home/testApi';
+import { deferred, type Reply, storeWith, useApi } from '../../test/api';
 import { NEW_PLACE, type PlaceKey, SAMPLE_PLACE, SettingsActions } from './actions';
 import { SettingsActionTypes as T } from './types';
 
