@@ -260,6 +260,17 @@ describe('roots', () => {
     });
   });
 
+  it('the home root shown within the second after a welcome root cancels its sign-out', async () => {
+    vi.useFakeTimers();
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.setWelcomePage());
+    vi.advanceTimersByTime(500);
+    t.store.dispatch(AppActions.setHomePage());
+    vi.advanceTimersByTime(2000);
+    expect(t.types).not.toContain('app.logout');
+    expect(t.fakes.credentials.token).toBe('tok');
+  });
+
   it('logout shows the welcome root, reports it, and clears the client token with the store', async () => {
     vi.useFakeTimers();
     const t = await start({ token: 'tok', user: JSON.stringify(user) });
