@@ -1,15 +1,13 @@
 // The composition root: builds the shared services of the web build once.
-import { Capacitor } from '@capacitor/core';
 import { createWebAppState } from '../platform/appState.web';
 import { createWebBrowser, createWebLinking } from '../platform/browser.web';
 import { createWebCamera } from '../platform/camera.web';
 import { noCrashReporter } from '../platform/crashReporter';
-import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
-import { createWebCredentials } from '../platform/credentials.web';
+import { createPlatformCredentials } from '../platform/credentials.platform';
 import { createWebDevice } from '../platform/device.web';
 import { createLocalFraudPrevention } from '../platform/fraud';
 import { createWebHaptics } from '../platform/haptics.web';
-import { createWebLocation } from '../platform/location.web';
+import { alertRationale, createWebLocation } from '../platform/location.web';
 import type { AlertService } from '../platform/alerts';
 import type { Navigation } from '../platform/navigation/types';
 import { createWebNetwork } from '../platform/network.web';
@@ -29,14 +27,6 @@ export interface ScreenLayer {
   alerts: AlertService;
 }
 
-// Phones keep the token in their own key store; browsers in the encrypted web vault.
-function createCredentials(): CredentialStorage {
-  if (!Capacitor.isNativePlatform()) return createWebCredentials();
-  return createDeferredCredentials(async () =>
-    (await import('../platform/credentials.native')).createNativeCredentials(),
-  );
-}
-
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
   const linking = createWebLinking();
@@ -44,7 +34,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(storage, createCredentials()),
+    userService: new UserServiceImpl(storage, createPlatformCredentials()),
     storage,
     navigation,
     splash,
@@ -54,7 +44,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     crashReporter: noCrashReporter,
     device: createWebDevice(),
     haptics: createWebHaptics(),
-    location: createWebLocation(),
+    location: createWebLocation({ rationale: alertRationale(alerts) }),
     appState: createWebAppState(),
     network: createWebNetwork(),
     push: createWebPush(),
