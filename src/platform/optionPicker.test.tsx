@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { actionSheetButtons, listDialogAnswer, type OptionPickerConfig } from './optionPicker';
-import { createWebOptionPicker } from './optionPicker.web';
+import { createDomOptionPicker } from './optionPicker.dom';
 
 const terms: OptionPickerConfig = {
   title: 'View',
@@ -43,7 +43,7 @@ describe('option picker', () => {
     ['Cancel', 2],
   ])('the web sheet: tapping %s calls back with %i and closes', async (text, index) => {
     const callback = vi.fn();
-    createWebOptionPicker(document, 'ios')(terms, callback);
+    createDomOptionPicker(document, 'ios')(terms, callback);
     expect(screen.getByRole('dialog', { name: 'View' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: text }));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(index));
@@ -65,7 +65,7 @@ describe('option picker', () => {
     ['a touch outside answers nothing', (d: HTMLElement) => d.parentElement!, []],
   ])('the Android list dialog: %s and closes', async (_name, target, calls) => {
     const callback = vi.fn();
-    createWebOptionPicker(document, 'android')(
+    createDomOptionPicker(document, 'android')(
       { ...terms, message: 'Not shown', selectedId: 'Terms and Conditions' },
       callback,
     );
