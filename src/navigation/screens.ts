@@ -29,6 +29,20 @@ const RegisterFullName = lazyScreen(
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
+const ConfirmUpdatedLocation = lazyScreen(
+  () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
+  'ConfirmUpdatedLocation',
+);
+const RateRideOverlay = lazyScreen(
+  () => import('../screens/home/rate/RateRideOverlay'),
+  'RateRideOverlay',
+);
+const RateRide = lazyScreen(() => import('../screens/home/rate/RateRide'), 'RateRide');
+const EnterCustomTip = lazyScreen(
+  () => import('../screens/home/rate/EnterCustomTip'),
+  'EnterCustomTip',
+);
 
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {
@@ -39,6 +53,11 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'home.cancel': Cancel,
+  'home.confirm_updated_location': ConfirmUpdatedLocation,
+  'home.rate_ride_overlay': RateRideOverlay,
+  'home.rate_ride': RateRide,
+  'home.enter_custom_tip': EnterCustomTip,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
