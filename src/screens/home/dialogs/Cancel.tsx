@@ -1,5 +1,5 @@
 import { Button } from '../../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
 import { ConfirmSheet, useSheetClose } from './ConfirmSheet';

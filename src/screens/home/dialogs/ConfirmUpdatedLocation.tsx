@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { Button } from '../../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
 import type { AddressType, LocationChangeEstimate } from '../../../store/home/types';

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialHomeState, initialRide } from '../../../store/home/initialState';
-import { deferred, useApi, type Reply } from '../../../store/home/testApi';
-import { renderScreen } from '../../renderScreen';
+import { deferred, useApi, type Reply } from '../../../test/api';
+import { renderScreen } from '../../../test/renderScreen';
 import { Cancel } from './Cancel';
 import { ConfirmUpdatedLocation } from './ConfirmUpdatedLocation';
 

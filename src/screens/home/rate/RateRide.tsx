@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../app/ServicesContext';
 import { Button } from '../../../components/Button';
 import { hideKeyboard } from '../../../components/keyboard';
-import { useAppDispatch } from '../../../components/storeHooks';
+import { useAppDispatch } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { AppActions } from '../../../store/app/actions';
 import { HomeActions } from '../../../store/home/actions';

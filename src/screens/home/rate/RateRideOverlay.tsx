@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useServices } from '../../../app/ServicesContext';
 import { Button } from '../../../components/Button';
-import { useAppDispatch } from '../../../components/storeHooks';
+import { useAppDispatch } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
 import type { Ride } from '../../../store/home/types';

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../../store/app/reducer';
 import { initialHomeState, initialRide } from '../../../store/home/initialState';
-import { useApi } from '../../../store/home/testApi';
+import { useApi } from '../../../test/api';
 import type { Ride } from '../../../store/home/types';
-import { renderScreen } from '../../renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { Announcements } from './Announcements';
 import { RideActive } from './RideActive';
 

@@ -1,8 +1,8 @@
 import { useServices } from '../../../app/ServicesContext';
 import { Button } from '../../../components/Button';
 import { CardIcon } from '../../../components/icons';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
-import { showOptionPicker } from '../../../platform/optionPicker.web';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { showOptionPicker } from '../../../platform/optionPicker.dom';
 import { AppActions } from '../../../store/app/actions';
 import { HomeActions } from '../../../store/home/actions';
 import type { Ride } from '../../../store/home/types';
