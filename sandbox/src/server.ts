@@ -57,7 +57,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   seedIfEmpty(db, geo, clock.now());
   const random = seededRandom(options.seed ?? 1);
   const app = Fastify({ logger: false });
-  const { io, notifier } = attachRealtime(app.server, db, DEV_ORIGINS);
+  const { io, notifier, outage } = attachRealtime(app.server, db, DEV_ORIGINS);
   const fleet = new Fleet(geo, clock, random);
   const dispatcher = new Dispatcher({ db, geo, fleet, clock, notifier }, log);
   const testHooks = options.testHooks ?? false;
@@ -69,6 +69,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     fleet,
     dispatcher,
     notifier,
+    outage,
     log,
     nextScenario: new Map(),
     failNext: new Map(),

@@ -93,6 +93,16 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     return { ok: true, ride_id: ride.id };
   });
 
+  app.post('/__test/realtime', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    if (params.state === 'stopped') ctx.outage.stop(user.id);
+    else if (params.state === 'running') ctx.outage.start(user.id);
+    else invalid('state must be stopped or running.');
+    return { ok: true };
+  });
+
   app.post('/__test/reset-limits', async () => {
     ctx.codes.resetLimits();
     return { ok: true };
