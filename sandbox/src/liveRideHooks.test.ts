@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { book } from './test/booking';
-import { client, listen, sandbox, SEEDED_PHONE, signIn, until } from './test/harness';
+import { client, listen, realtime, sandbox, SEEDED_PHONE, signIn, until } from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -52,5 +52,32 @@ describe('the realtime outage hook', () => {
     await signIn(api);
     const answer = await api.post(`/__test/realtime?phone_number=${SEEDED_PHONE}&state=paused`);
     expect(answer.status).toBe(422);
+  });
+});
+
+describe('releasing a held ride', () => {
+  it('the car stands still while held and drives on once released', async () => {
+    app = await sandbox({ timeScale: 200 });
+    const url = await listen(app);
+    const api = client(app);
+    const { token } = await signIn(api);
+    const { socket, actions } = await realtime(url, token);
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await book(api);
+    await api.post(`/__test/ride?phone_number=${SEEDED_PHONE}&status=accepted`);
+    await until(() => actions.some((a) => a.type === 'socket.rides.accepted'));
+    const positions = () =>
+      actions
+        .filter((a) => a.type === 'socket.rides.location_updated')
+        .map((a) => JSON.stringify((a.data as { driver: unknown }).driver));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(new Set(positions().slice(-5)).size).toBe(1);
+
+    const released = await api.post(`/__test/release?phone_number=${SEEDED_PHONE}`);
+    expect(released.status).toBe(200);
+    const before = positions().length;
+    await until(() => new Set(positions().slice(before)).size > 3);
+    await until(() => actions.some((a) => a.type === 'socket.rides.arriving'));
+    socket.close();
   });
 });
