@@ -62,6 +62,7 @@ export function RateTip({ amount, tip, onTip }: RateTipProps) {
           type="button"
           key={TIP_SHARES[i].label}
           class={selected === preset ? 'tip-choice tip-chosen' : 'tip-choice'}
+          aria-label={`${TIP_SHARES[i].label} tip, $${preset}`}
           aria-pressed={selected === preset}
           onClick={() => {
             choose(preset);
@@ -75,6 +76,7 @@ export function RateTip({ amount, tip, onTip }: RateTipProps) {
       <button
         type="button"
         class={isCustom ? 'tip-choice tip-chosen' : 'tip-choice'}
+        aria-label={isCustom && custom !== null ? `Custom tip, $${custom}` : 'Custom tip'}
         aria-pressed={isCustom}
         onClick={openCustom}
       >

@@ -61,7 +61,7 @@ describe('the rating screen', () => {
     await userEvent.click(screen.getByRole('button', { name: '4 stars' }));
     expect(litStars()).toEqual([true, true, true, true, false]);
     expect(submit()).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: /15%/ }));
+    await userEvent.click(screen.getByRole('button', { name: '15% tip, $1.85' }));
     expect(tipButtons().map((b) => b.chosen)).toEqual([false, true, false, false]);
     expect(submit()).toBeEnabled();
   });
@@ -80,7 +80,7 @@ describe('the rating screen', () => {
     api.on('post', '/rides/7/rate', { body: { ride: { id: 7, user_rating: 5 } } });
     const { fakes } = showRating(finished());
     await userEvent.click(screen.getByRole('button', { name: '5 stars' }));
-    await userEvent.click(screen.getByRole('button', { name: /20%/ }));
+    await userEvent.click(screen.getByRole('button', { name: '20% tip, $2.47' }));
     await userEvent.type(screen.getByPlaceholderText('Note'), 'Smooth & quick');
     await userEvent.click(submit());
     expect(fakes.navigation.of('dismissModal')).toEqual([
@@ -117,7 +117,7 @@ describe('the rating screen', () => {
 
   it('Custom opens the custom tip screen without a top bar', async () => {
     const { fakes } = showRating(finished());
-    await userEvent.click(screen.getByRole('button', { name: /Custom/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Custom tip' }));
     expect(fakes.navigation.of('showModal')[0].layout.stack.children[0].component).toEqual({
       name: 'home.enter_custom_tip',
       options: { topBar: { visible: false } },
