@@ -15,14 +15,15 @@ import type { AppNavigation } from '../navigation/names';
 import { createCapacitorNetwork } from '../platform/network.capacitor';
 import { createCapacitorPush } from '../platform/push.capacitor';
 import type { SplashScreen } from '../platform/splash';
+import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createDeviceStorage } from '../platform/storage.capacitor';
 import { createCapacitorStoreRating } from '../platform/storeRating.capacitor';
 import { VERSION_CODE } from '../services/config';
 import { HttpService } from '../services/HttpService';
 import { NotificationsService } from '../services/NotificationsService';
 import { UserServiceImpl } from '../services/UserService';
-import type { AppServices } from './services';
-import { Subscriptions } from './subscriptions';
+import type { AppServices } from '../services/AppServices';
+import { Subscriptions } from '../services/subscriptions';
 
 export interface ScreenLayer {
   navigation: AppNavigation;
@@ -50,6 +51,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     navigation,
     splash,
     alerts,
+    optionPicker: createDomOptionPicker(),
     notifications: NotificationsService,
     fraud: noFraudPrevention,
     crashReporter: noCrashReporter,

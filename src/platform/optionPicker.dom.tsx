@@ -81,6 +81,3 @@ export function createDomOptionPicker(doc: Document = document): OptionPicker {
     );
   };
 }
-
-export const showOptionPicker: OptionPicker = (config, callback) =>
-  createDomOptionPicker()(config, callback);

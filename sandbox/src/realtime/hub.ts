@@ -1,7 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { userIdForToken } from '../auth/tokens';
-import type { Db } from '../storage/db';
 
 export interface RideAction {
   type: string;
@@ -24,7 +22,7 @@ const roomOf = (userId: number) => `rider:${userId}`;
 /** Socket.IO on the HTTP server: "authenticate" binds a connection to its rider. */
 export function attachRealtime(
   server: HttpServer,
-  db: Db,
+  userIdOf: (token: string) => number | null,
   origins: string[],
 ): { io: Server; notifier: Notifier; outage: RealtimeOutage } {
   const io = new Server(server, { transports: ['websocket'], cors: { origin: origins } });
@@ -44,7 +42,7 @@ export function attachRealtime(
         typeof (payload as { token?: unknown }).token === 'string'
           ? (payload as { token: string }).token
           : '';
-      const userId = userIdForToken(db, token);
+      const userId = userIdOf(token);
       if (userId !== null && stopped.has(userId)) {
         socket.conn.close();
         return;

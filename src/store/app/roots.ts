@@ -1,6 +1,6 @@
-import type { AppOptions } from './names';
-import type { AppThunk } from '../store/types';
-import { AppActionTypes } from '../store/app/types';
+import type { AppOptions } from '../../navigation/names';
+import type { AppThunk } from '../types';
+import { AppActionTypes } from './types';
 
 const SIGN_OUT_DELAY_MS = 1000;
 const HOME_SPLASH_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 // The shared services that thunks and effects reach through the store's extra argument.
-import type { HttpServiceType } from '../services/HttpService';
-import type { NotificationsServiceType } from '../services/NotificationsService';
-import type { UserServiceType } from '../services/UserService';
+import type { HttpServiceType } from './HttpService';
+import type { NotificationsServiceType } from './NotificationsService';
+import type { UserServiceType } from './UserService';
 import type { AlertService } from '../platform/alerts';
 import type { AppStateService } from '../platform/appState';
 import type { InAppBrowser, Linking } from '../platform/browser';
@@ -13,6 +13,7 @@ import type { Haptics } from '../platform/haptics';
 import type { LocationService } from '../platform/location';
 import type { IntercomNativeModule, ZunoManagerModule } from '../platform/nativeModules';
 import type { NetworkService } from '../platform/network';
+import type { OptionPicker } from '../platform/optionPicker';
 import type { PushService } from '../platform/push';
 import type { SplashScreen } from '../platform/splash';
 import type { KeyValueStorage } from '../platform/storage';
@@ -29,6 +30,7 @@ export interface AppServices {
   navigation: AppNavigation;
   splash: SplashScreen;
   alerts: AlertService;
+  optionPicker: OptionPicker;
   notifications: NotificationsServiceType;
   fraud: FraudPrevention;
   crashReporter: CrashReporter;
