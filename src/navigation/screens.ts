@@ -29,6 +29,10 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
 const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
 const ConfirmUpdatedLocation = lazyScreen(
@@ -62,6 +66,10 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.rate_ride_overlay': RateRideOverlay,
   'home.rate_ride': RateRide,
   'home.enter_custom_tip': EnterCustomTip,
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
