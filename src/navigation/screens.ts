@@ -30,6 +30,9 @@ const RegisterFullName = lazyScreen(
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
+const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
+const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
 
 /**
  * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
@@ -43,6 +46,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'rides.rides': Rides,
+  'rides.ride_details': RideDetails,
+  'rides.unpaid_rides': UnpaidRides,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

@@ -1,4 +1,5 @@
 import type { AppOptions } from '../../navigation/names';
+import { RidesActions } from '../rides/actions';
 import type { AppThunk } from '../types';
 import { AppActionTypes } from './types';
 
@@ -48,7 +49,7 @@ export const setWelcomePage = (): AppThunk<void> => (dispatch, _getState, servic
   services.subscriptions.replace('signOutTimer', () => clearTimeout(timer));
 };
 
-export const setHomePage = (): AppThunk<void> => (_dispatch, _getState, services) => {
+export const setHomePage = (): AppThunk<void> => (dispatch, _getState, services) => {
   services.navigation.setDefaultOptions(homeDefaultOptions);
   services.navigation.setRoot({
     sideMenu: {
@@ -70,6 +71,8 @@ export const setHomePage = (): AppThunk<void> => (_dispatch, _getState, services
       options: { sideMenu: { animationType: 'parallax', openGestureMode: 'bezel' } },
     },
   });
+  // The account has just loaded: rides it could not charge are offered for payment at once.
+  dispatch(RidesActions.showUnpaidRides());
   setTimeout(
     () => setTimeout(() => services.splash.hide(), HOME_SPLASH_EXTRA_MS),
     HOME_SPLASH_DELAY_MS,
