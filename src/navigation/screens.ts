@@ -29,6 +29,10 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
 const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
 const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
@@ -46,9 +50,16 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+<<<<<<< HEAD
   'rides.rides': Rides,
   'rides.ride_details': RideDetails,
   'rides.unpaid_rides': UnpaidRides,
+=======
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
+>>>>>>> main
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
