@@ -50,16 +50,13 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
-<<<<<<< HEAD
   'rides.rides': Rides,
   'rides.ride_details': RideDetails,
   'rides.unpaid_rides': UnpaidRides,
-=======
   'promotions.promotions': Promotions,
   'settings.settings': Settings,
   'settings.edit_place': EditPlace,
   'settings.edit_account': EditAccount,
->>>>>>> main
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
