@@ -10,12 +10,7 @@ export function RideRow({ ride, onSelect }: { ride: Ride; onSelect: (ride: Ride)
   const time = rowTime(ride.pickup_at);
   return (
     <li class="rides-row-item">
-      <button
-        type="button"
-        class="rides-row"
-        aria-label={`${time}, ${from} to ${to}, ${money(ride.amount)}, ${label.text}`}
-        onClick={() => onSelect(ride)}
-      >
+      <button type="button" class="rides-row" onClick={() => onSelect(ride)}>
         {picture ? (
           <img class="rides-row-picture" src={picture} alt="" />
         ) : (
