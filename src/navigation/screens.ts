@@ -37,6 +37,20 @@ const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound')
 const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
 const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
 const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
+const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
+const ConfirmUpdatedLocation = lazyScreen(
+  () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
+  'ConfirmUpdatedLocation',
+);
+const RateRideOverlay = lazyScreen(
+  () => import('../screens/home/rate/RateRideOverlay'),
+  'RateRideOverlay',
+);
+const RateRide = lazyScreen(() => import('../screens/home/rate/RateRide'), 'RateRide');
+const EnterCustomTip = lazyScreen(
+  () => import('../screens/home/rate/EnterCustomTip'),
+  'EnterCustomTip',
+);
 
 /**
  * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
@@ -53,6 +67,11 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'rides.rides': Rides,
   'rides.ride_details': RideDetails,
   'rides.unpaid_rides': UnpaidRides,
+  'home.cancel': Cancel,
+  'home.confirm_updated_location': ConfirmUpdatedLocation,
+  'home.rate_ride_overlay': RateRideOverlay,
+  'home.rate_ride': RateRide,
+  'home.enter_custom_tip': EnterCustomTip,
   'promotions.promotions': Promotions,
   'settings.settings': Settings,
   'settings.edit_place': EditPlace,
