@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { bookRide, registerRider } from './support/rides';
-import { driveRide } from './support/sandbox';
+import { driveRide, holdNextRide } from './support/sandbox';
 import { shot, signInAs } from './support/signin';
 
 const API = '/api/v1';
@@ -28,6 +28,51 @@ async function finish(request: APIRequestContext, phone: string, token: string) 
       return active.status();
     })
     .toBe(404);
+}
+
+/** A ride booked through the API for two hours from now, New York time: a scheduled ride. */
+async function bookScheduled(request: APIRequestContext, token: string): Promise<number> {
+  const headers = { authorization: `Bearer ${token}` };
+  const price = await request.post(`${API}/estimates/price`, {
+    headers,
+    form: {
+      start_lat: 40.7527,
+      start_lon: -73.9772,
+      start_address: 'Grand Central-42 St, New York, NY',
+      end_lat: 40.758,
+      end_lon: -73.9855,
+      end_address: 'Times Sq-42 St, New York, NY',
+    },
+  });
+  const [estimate] = ((await price.json()) as { estimates: { id: number }[] }).estimates;
+  const account = (await (await request.get(`${API}/account`, { headers })).json()) as {
+    payment_methods: { id: number }[];
+  };
+  const inTwoHours = new Date(Date.now() + 2 * 3600_000).toLocaleString('sv-SE', {
+    timeZone: 'America/New_York',
+  });
+  const booked = await request.post(`${API}/rides`, {
+    headers,
+    form: {
+      ride_estimate_id: estimate.id,
+      payment_method_id: account.payment_methods[0].id,
+      company_id: 0,
+      pickup_at: inTwoHours,
+      pickup_note: '',
+      passenger_name: '',
+      passenger_phone_number: '',
+    },
+  });
+  const answer = (await booked.json()) as { show_ride: boolean; ride: { id: number } };
+  expect(answer.show_ride).toBe(false);
+  return answer.ride.id;
+}
+
+async function rideOf(request: APIRequestContext, token: string, id: number) {
+  const answer = await request.get(`${API}/rides/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { ride: Record<string, unknown> }).ride;
 }
 
 async function openHistory(page: Page) {
@@ -85,4 +130,61 @@ test('a rider without trips sees "No trips yet"', async ({ page, request }) => {
   await expect(page.getByText('No trips yet')).toBeVisible();
   await shot(page, 'history-empty');
   await expectAccessible(page);
+});
+
+test('a finished ride is rated late, five stars and a tip, from its details', async ({
+  page,
+  request,
+}) => {
+  const rider = await registerRider(request, { card: true });
+  const rideId = await bookRide(request, rider.token);
+  await finish(request, rider.phone, rider.token);
+
+  await signInAs(page, request, rider.phone);
+  await openHistory(page);
+  await page.getByRole('list', { name: 'Your trips' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Rate & Add a tip' }).click();
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: /^15% tip/ }).click();
+  await shot(page, 'history-late-rating');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Are you enjoying Zuno app?')).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Not now' })
+    .or(page.getByRole('button', { name: 'No' }))
+    .first()
+    .click();
+
+  await expect.poll(async () => (await rideOf(request, rider.token, rideId)).user_rating).toBe(5);
+  const rated = await rideOf(request, rider.token, rideId);
+  expect(rated.tip).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Rate & Add a tip' })).toBeHidden();
+});
+
+test('a scheduled ride is cancelled from the history, and the ride under way is left alone', async ({
+  page,
+  request,
+}) => {
+  const rider = await registerRider(request, { card: true });
+  const scheduledId = await bookScheduled(request, rider.token);
+  await holdNextRide(request, rider.phone);
+  const liveId = await bookRide(request, rider.token);
+  await driveRide(request, rider.phone, 'accepted');
+
+  await signInAs(page, request, rider.phone);
+  await openHistory(page);
+  const rows = page.getByRole('list', { name: 'Your trips' }).getByRole('button');
+  const scheduled = rows.filter({ hasText: 'Times Sq-42 St' });
+  await expect(scheduled).toContainText('Scheduled');
+  await scheduled.click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('You will not be charged.')).toBeVisible();
+  await shot(page, 'history-cancel-scheduled');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'YES' }).click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Rides', exact: true })).toBeVisible();
+  await expect(scheduled).toContainText('Canceled');
+  expect((await rideOf(request, rider.token, scheduledId)).status).toBe('user_canceled');
+  expect((await rideOf(request, rider.token, liveId)).status).toBe('accepted');
 });

@@ -61,11 +61,7 @@ function Stop({
       <span class="details-stop-pin">{pin}</span>
       <div>
         <p class="details-label">{title}</p>
-        <p class="details-value">
-          {time}
-          {' | '}
-          {address}
-        </p>
+        <p class="details-value">{time ? `${time} | ${address}` : address}</p>
       </div>
     </div>
   );
