@@ -29,6 +29,12 @@ const RegisterFullName = lazyScreen(
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
+const SelectPayment = lazyScreen(
+  () => import('../screens/payments/SelectPayment'),
+  'SelectPayment',
+);
+const AddCard = lazyScreen(() => import('../screens/payments/AddCard'), 'AddCard');
 
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {
@@ -39,6 +45,9 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'payments.payments': Payments,
+  'payments.select': SelectPayment,
+  'payments.add_card': AddCard,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

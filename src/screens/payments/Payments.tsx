@@ -1,0 +1,26 @@
+import { useAppDispatch } from '../../components/storeHooks';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { showOptionPicker } from '../../platform/optionPicker.web';
+import type { PaymentMethod } from '../../store/app/types';
+import { PaymentsActions } from '../../store/payments/actions';
+import { PaymentList } from './PaymentList';
+
+/** "payments.payments": the rider's payment methods, to add cards and delete methods. */
+export function Payments({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+
+  const askToDelete = (payment_method: PaymentMethod) =>
+    showOptionPicker(
+      {
+        title: 'Are you sure? You are going to delete the payment method',
+        options: ['Delete'],
+        destructiveButtonIndex: 0,
+        cancel: 'Cancel',
+      },
+      (index) => {
+        if (index === 0) void dispatch(PaymentsActions.deletePaymentMethod(payment_method));
+      },
+    );
+
+  return <PaymentList componentId={componentId} onPaymentMethod={askToDelete} />;
+}
