@@ -12,12 +12,12 @@ import type { FraudPrevention } from '../platform/fraud';
 import type { Haptics } from '../platform/haptics';
 import type { LocationService } from '../platform/location';
 import type { IntercomNativeModule, ZunoManagerModule } from '../platform/nativeModules';
-import type { Navigation } from '../platform/navigation/types';
 import type { NetworkService } from '../platform/network';
 import type { PushService } from '../platform/push';
 import type { SplashScreen } from '../platform/splash';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StoreRating } from '../platform/storeRating';
+import type { AppNavigation } from '../navigation/names';
 import type { Subscriptions } from './subscriptions';
 
 export interface AppServices {
@@ -26,7 +26,7 @@ export interface AppServices {
   subscriptions: Subscriptions;
   userService: UserServiceType;
   storage: KeyValueStorage;
-  navigation: Navigation;
+  navigation: AppNavigation;
   splash: SplashScreen;
   alerts: AlertService;
   notifications: NotificationsServiceType;

@@ -1,4 +1,4 @@
-import type { Options } from '../platform/navigation/types';
+import type { AppOptions } from './names';
 import type { AppThunk } from '../store/types';
 import { AppActionTypes } from '../store/app/types';
 
@@ -6,7 +6,7 @@ const SIGN_OUT_DELAY_MS = 1000;
 const HOME_SPLASH_DELAY_MS = 1000;
 const HOME_SPLASH_EXTRA_MS = 400;
 
-export const defaultOptions: Options = {
+export const defaultOptions: AppOptions = {
   statusBar: { visible: true, style: 'light', backgroundColor: 'black' },
   topBar: {
     background: { color: 'black' },
@@ -18,7 +18,7 @@ export const defaultOptions: Options = {
   layout: { backgroundColor: 'white', componentBackgroundColor: 'white' },
 };
 
-export const homeDefaultOptions: Options = {
+export const homeDefaultOptions: AppOptions = {
   ...defaultOptions,
   sideMenu: { left: { visible: false, enabled: false }, right: { visible: false, enabled: false } },
 };

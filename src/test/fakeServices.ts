@@ -8,7 +8,7 @@ import { createFakeAlerts } from '../platform/alerts';
 import type { AppStateStatus } from '../platform/appState';
 import { createMemoryCredentials } from '../platform/credentials';
 import { createFakeDevice } from '../platform/device';
-import { createLocalFraudPrevention } from '../platform/fraud';
+import { createFakeFraudPrevention } from '../platform/fraud';
 import { createFakeHaptics } from '../platform/haptics';
 import type { LocationRecord, PermissionStatus } from '../platform/location';
 import { createFakeNavigation } from '../platform/navigation/fake';
@@ -61,8 +61,8 @@ export function createFakeServices() {
     splash: createFakeSplash(),
     alerts: createFakeAlerts(),
     notifications,
-    fraud: createLocalFraudPrevention(),
-    crashReporter: { start() {} },
+    fraud: createFakeFraudPrevention(),
+    crashReporter: { start() {}, recordError() {} },
     device: createFakeDevice(),
     haptics: createFakeHaptics(),
     location: {

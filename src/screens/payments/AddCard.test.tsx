@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
-import { deferred, type Reply, useApi } from '../../store/home/testApi';
-import { renderScreen } from '../renderScreen';
+import { deferred, type Reply, useApi } from '../../test/api';
+import { renderScreen } from '../../test/renderScreen';
 import { AddCard } from './AddCard';
 
 const api = useApi();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../app/ServicesContext';
 import { Button } from '../../components/Button';
 import { CardPicture } from '../../components/CardIcons';
-import { useAppDispatch, useAppSelector } from '../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { PaymentsActions } from '../../store/payments/actions';
 import { cardToSend, changeField, emptyEntry, type EntryField } from './cardRules';

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useServices } from '../../app/ServicesContext';
 import { CardPicture } from '../../components/CardIcons';
 import { PlusIcon } from '../../components/icons';
-import { useAppSelector } from '../../components/storeHooks';
+import { useAppSelector } from '../../store/hooks';
 import type { Company, PaymentMethod } from '../../store/app/types';
 import { BusinessIcon, ChevronRightIcon, PersonIcon } from './icons';
 import './payments.css';

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
 import type { Company, PaymentMethod } from '../../store/app/types';
 import { initialHomeState, initialRide } from '../../store/home/initialState';
-import { useApi } from '../../store/home/testApi';
-import { renderScreen } from '../renderScreen';
+import { useApi } from '../../test/api';
+import { renderScreen } from '../../test/renderScreen';
 import { Payments } from './Payments';
 import { SelectPayment } from './SelectPayment';
 

@@ -1,6 +1,6 @@
-import { useAppDispatch } from '../../components/storeHooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { showOptionPicker } from '../../platform/optionPicker.web';
+import { showOptionPicker } from '../../platform/optionPicker.dom';
 import type { PaymentMethod } from '../../store/app/types';
 import { PaymentsActions } from '../../store/payments/actions';
 import { PaymentList } from './PaymentList';

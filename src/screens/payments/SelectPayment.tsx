@@ -1,5 +1,5 @@
 import { useServices } from '../../app/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import type { Company, PaymentMethod } from '../../store/app/types';
 import { HomeActions } from '../../store/home/actions';

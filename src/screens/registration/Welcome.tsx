@@ -1,8 +1,8 @@
 import { useServices } from '../../app/ServicesContext';
 import { Button } from '../../components/Button';
-import { useAppDispatch } from '../../components/storeHooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { showOptionPicker } from '../../platform/optionPicker.web';
+import { showOptionPicker } from '../../platform/optionPicker.dom';
 import { PRIVACY_POLICY_URL, TERMS_AND_CONDITIONS_URL } from '../../services/config';
 import { AppActions } from '../../store/app/actions';
 import logo from '../../assets/img/common/logo.svg';

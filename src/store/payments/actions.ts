@@ -4,26 +4,28 @@ import { idPath, request } from '../home/request';
 import { isRecord } from '../home/shape';
 import type { AppThunk } from '../types';
 import { ADD_CARD_FAILURE } from './reducer';
-import { PaymentsActionTypes as T } from './types';
+import { type PaymentsAction, PaymentsActionTypes as T } from './types';
 
-const addCardRequest = () => ({ type: T.ADD_CARD_REQUEST });
-const addCardSuccess = (payment_method: PaymentMethod) => ({
+const addCardRequest = (): PaymentsAction => ({ type: T.ADD_CARD_REQUEST });
+const addCardSuccess = (payment_method: PaymentMethod): PaymentsAction => ({
   type: T.ADD_CARD_SUCCESS,
   payment_method,
 });
-const addCardFail = () => ({ type: T.ADD_CARD_FAIL });
-const addCardError = () => ({ type: T.ADD_CARD_ERROR });
-const addPaymentMethodSuccess = (payment_method: PaymentMethod) => ({
+const addCardFail = (): PaymentsAction => ({ type: T.ADD_CARD_FAIL });
+const addCardError = (): PaymentsAction => ({ type: T.ADD_CARD_ERROR });
+const addPaymentMethodSuccess = (payment_method: PaymentMethod): PaymentsAction => ({
   type: T.ADD_PAYMENT_METHOD_SUCCESS,
   payment_method,
 });
-const deletePaymentMethodRequest = () => ({ type: T.DELETE_PAYMENT_METHOD_REQUEST });
-const deletePaymentMethodSuccess = (payment_method_id: PaymentMethod['id']) => ({
+const deletePaymentMethodRequest = (): PaymentsAction => ({
+  type: T.DELETE_PAYMENT_METHOD_REQUEST,
+});
+const deletePaymentMethodSuccess = (payment_method_id: PaymentMethod['id']): PaymentsAction => ({
   type: T.DELETE_PAYMENT_METHOD_SUCCESS,
   payment_method_id,
 });
-const deletePaymentMethodFail = () => ({ type: T.DELETE_PAYMENT_METHOD_FAIL });
-const deletePaymentMethodError = () => ({ type: T.DELETE_PAYMENT_METHOD_ERROR });
+const deletePaymentMethodFail = (): PaymentsAction => ({ type: T.DELETE_PAYMENT_METHOD_FAIL });
+const deletePaymentMethodError = (): PaymentsAction => ({ type: T.DELETE_PAYMENT_METHOD_ERROR });
 
 const tryAgain = (services: AppServices, message: string) =>
   services.alerts.alert('Please try again', message);

@@ -1,5 +1,5 @@
 import { initialRide } from '../home/initialState';
-import { deferred, type Reply, storeWith, useApi } from '../home/testApi';
+import { deferred, type Reply, storeWith, useApi } from '../../test/api';
 import { PaymentsActions } from './actions';
 import { initialPaymentsState, paymentsReducer } from './reducer';
 import { PaymentsActionTypes as T } from './types';

@@ -1,5 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-import { PaymentsActionTypes as T, type PaymentsState } from './types';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { type PaymentsAction, PaymentsActionTypes as T, type PaymentsState } from './types';
 
 export const ADD_CARD_FAILURE = 'Credentials were invalid';
 
@@ -8,16 +8,22 @@ export const initialPaymentsState: PaymentsState = {
   add_card_error: null,
 };
 
-const failed = (): PaymentsState => ({
-  add_card_processing: false,
-  add_card_error: ADD_CARD_FAILURE,
-});
-
-export const paymentsReducer = createReducer(initialPaymentsState, (builder) =>
-  builder
-    .addCase(T.ADD_CARD_REQUEST, () => ({ add_card_processing: true, add_card_error: null }))
-    .addCase(T.ADD_CARD_SUCCESS, (state) => ({ ...state, add_card_processing: false }))
-    .addCase(T.ADD_CARD_FAIL, failed)
-    .addCase(T.ADD_CARD_ERROR, failed)
-    .addCase(T.LOGOUT, () => initialPaymentsState),
-);
+export function paymentsReducer(
+  state: PaymentsState = initialPaymentsState,
+  incoming: UnknownAction,
+): PaymentsState {
+  const action = incoming as PaymentsAction;
+  switch (action.type) {
+    case T.ADD_CARD_REQUEST:
+      return { add_card_processing: true, add_card_error: null };
+    case T.ADD_CARD_SUCCESS:
+      return { ...state, add_card_processing: false };
+    case T.ADD_CARD_FAIL:
+    case T.ADD_CARD_ERROR:
+      return { add_card_processing: false, add_card_error: ADD_CARD_FAILURE };
+    case T.LOGOUT:
+      return initialPaymentsState;
+    default:
+      return state;
+  }
+}

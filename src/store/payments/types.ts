@@ -1,4 +1,4 @@
-import { AppActionTypes } from '../app/types';
+import { AppActionTypes, type PaymentMethod } from '../app/types';
 
 // The type strings carry the "app." prefix although the slice is `payments`.
 export const PaymentsActionTypes = {
@@ -20,3 +20,17 @@ export interface PaymentsState {
   /** Why the last card addition failed; null after a success and while a new one runs. */
   add_card_error: string | null;
 }
+
+type Types = typeof PaymentsActionTypes;
+
+export type PaymentsAction =
+  | { type: Types['ADD_CARD_REQUEST'] }
+  | { type: Types['ADD_CARD_SUCCESS']; payment_method: PaymentMethod }
+  | { type: Types['ADD_CARD_FAIL'] }
+  | { type: Types['ADD_CARD_ERROR'] }
+  | { type: Types['ADD_PAYMENT_METHOD_SUCCESS']; payment_method: PaymentMethod }
+  | { type: Types['DELETE_PAYMENT_METHOD_REQUEST'] }
+  | { type: Types['DELETE_PAYMENT_METHOD_SUCCESS']; payment_method_id: PaymentMethod['id'] }
+  | { type: Types['DELETE_PAYMENT_METHOD_FAIL'] }
+  | { type: Types['DELETE_PAYMENT_METHOD_ERROR'] }
+  | { type: Types['LOGOUT'] };

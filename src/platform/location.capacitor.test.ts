@@ -9,7 +9,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
-const { createWebLocation, toLocationRecord } = await import('./location.web');
+const { createCapacitorLocation, toLocationRecord } = await import('./location.capacitor');
 const { LOCATION_CONFIG } = await import('../services/device/location');
 
 function position(lat: number, heading: number | null = null): Position {
@@ -39,7 +39,7 @@ describe('web location', () => {
       return 'w1';
     });
     const received: number[] = [];
-    const location = createWebLocation();
+    const location = createCapacitorLocation();
     const stop = location.subscribeToLocationUpdates((list) =>
       received.push(...list.map((l) => l.lat)),
     );
@@ -54,7 +54,7 @@ describe('web location', () => {
 
   it('clears a watch that is stopped before the platform gave its id', async () => {
     plugin.watchPosition.mockImplementation(async () => 'w2');
-    const stop = createWebLocation().subscribeToLocationUpdates(() => undefined);
+    const stop = createCapacitorLocation().subscribeToLocationUpdates(() => undefined);
     stop();
     await vi.waitFor(() => expect(plugin.clearWatch).toHaveBeenCalledWith({ id: 'w2' }));
   });
@@ -87,7 +87,7 @@ describe('web location', () => {
         if (outcome === 'refused') throw { code: 1, message: 'User denied Geolocation' };
         return position(40.7);
       });
-      expect(await createWebLocation().requestPermission({} as never)).toBe(granted);
+      expect(await createCapacitorLocation().requestPermission({} as never)).toBe(granted);
     },
   );
 
@@ -97,7 +97,7 @@ describe('web location', () => {
     ['web', false],
   ])('on %s the configured accuracy asks for high accuracy: %s', async (platform, high) => {
     plugin.getCurrentPosition.mockResolvedValue(position(40.7));
-    const location = createWebLocation(undefined, platform);
+    const location = createCapacitorLocation(undefined, platform);
     location.configure(LOCATION_CONFIG);
     await location.getLatestLocation(5_000);
     expect(plugin.getCurrentPosition).toHaveBeenLastCalledWith(
@@ -107,7 +107,7 @@ describe('web location', () => {
 
   it('gives no latest position when none comes in time', async () => {
     plugin.getCurrentPosition.mockRejectedValue({ code: 3, message: 'Timeout expired' });
-    expect(await createWebLocation().getLatestLocation(10_000)).toBeNull();
+    expect(await createCapacitorLocation().getLatestLocation(10_000)).toBeNull();
   });
 
   it('reports permission changes from the Permissions API', async () => {
@@ -115,7 +115,7 @@ describe('web location', () => {
     status.state = 'prompt';
     const permissions = { query: vi.fn(async () => status) } as unknown as Permissions;
     const reports: string[] = [];
-    const stop = createWebLocation(permissions).subscribeToPermissionUpdates((s) =>
+    const stop = createCapacitorLocation(permissions).subscribeToPermissionUpdates((s) =>
       reports.push(s),
     );
     await Promise.resolve();

@@ -32,7 +32,7 @@ export async function cropToSquareJpeg(dataUrl: string, size: number): Promise<s
 }
 
 /** The camera plugin: the device camera on phones, a file chooser on the web. */
-export function createWebCamera(): CameraService {
+export function createCapacitorCamera(): CameraService {
   return {
     async takeSquarePhoto(size) {
       // Loaded on first use: only the registration screen takes photos.

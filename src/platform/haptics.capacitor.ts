@@ -4,7 +4,7 @@ import type { Haptics } from './haptics';
 const FALLBACK_VIBRATION_MS = 10;
 
 /** A light impact; where the device has no haptics engine, a short vibration instead. */
-export function createWebHaptics(nav: Navigator | undefined = globalThis.navigator): Haptics {
+export function createCapacitorHaptics(nav: Navigator | undefined = globalThis.navigator): Haptics {
   return {
     impactLight() {
       HapticsPlugin.impact({ style: ImpactStyle.Light }).catch(() => {

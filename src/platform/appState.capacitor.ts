@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppStateService } from './appState';
 
 /** Foreground/background from the app plugin; on the web it follows page visibility. */
-export function createWebAppState(): AppStateService {
+export function createCapacitorAppState(): AppStateService {
   return {
     addChangeListener(listener) {
       let handle: PluginListenerHandle | null = null;

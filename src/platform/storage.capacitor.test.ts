@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { createDeviceStorage, createLocalStorage } from './storage';
+import { createDeviceStorage, createLocalStorage } from './storage.capacitor';
 
 describe('web key-value storage', () => {
   it('reads and writes the same keys as the preferences plugin', async () => {

@@ -5,7 +5,7 @@ import type { PushService } from './push';
  * Push through the push plugin. Browsers get no push from it: every call fails there, which
  * reads as no permission and no token, so only the registration without a token is sent.
  */
-export function createWebPush(): PushService {
+export function createCapacitorPush(): PushService {
   return {
     async requestPermission() {
       try {

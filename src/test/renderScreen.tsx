@@ -2,7 +2,7 @@
 import { render, type ComponentType } from 'preact';
 import { Provider } from 'react-redux';
 import { ServicesContext } from '../app/ServicesContext';
-import { createTestStore } from '../test/fakeServices';
+import { createTestStore } from './fakeServices';
 import type { RootState } from '../store/types';
 
 export function renderScreen<P extends object>(

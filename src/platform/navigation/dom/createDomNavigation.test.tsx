@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import type { ScreenProps } from '../types';
-import { createWebNavigation, type WebNavigation } from './createWebNavigation';
-import { createWebSplash } from './splash';
+import { createDomNavigation, type DomNavigation } from './createDomNavigation';
+import { createDomSplash } from './splash';
 
 function Page({ componentId, label }: ScreenProps & { label?: string }) {
   return (
@@ -12,12 +13,12 @@ function Page({ componentId, label }: ScreenProps & { label?: string }) {
 }
 
 let container: HTMLElement;
-let nav: WebNavigation;
+let nav: DomNavigation;
 
 beforeEach(() => {
   container = document.createElement('div');
   document.body.appendChild(container);
-  nav = createWebNavigation(container);
+  nav = createDomNavigation(container);
   nav.registerComponent('page', Page);
   nav.registerComponent('close', ({ componentId }: ScreenProps) => (
     <button type="button" onClick={() => void nav.dismissModal(componentId)}>
@@ -173,6 +174,50 @@ describe('modals and overlays', () => {
   });
 });
 
+describe('a name with no registered screen', () => {
+  const unknown = { component: { id: 'cancel_dialog', name: 'home.cancel' } };
+
+  it.each([
+    ['setRoot', () => nav.setRoot({ stack: { children: [unknown] } })],
+    ['push', () => nav.push('welcome_page', unknown)],
+    ['showModal', () => nav.showModal({ stack: { children: [unknown] } })],
+    ['showOverlay', () => nav.showOverlay(unknown)],
+  ])('fails %s with the name by default', async (_op, open) => {
+    welcomeRoot();
+    await expect(async () => open()).rejects.toThrow('No screen is registered as "home.cancel"');
+    expect(topScreen()).toHaveTextContent('welcome #welcome_page');
+  });
+
+  it('when reported instead, shows nothing and leaves every control below pressable', async () => {
+    const reported: string[] = [];
+    container.remove();
+    container = document.body.appendChild(document.createElement('div'));
+    nav = createDomNavigation(container, {
+      onMissingScreen: (error) => reported.push(error.screenName),
+    });
+    const pressed: string[] = [];
+    nav.registerComponent('buttons', () => (
+      <div>
+        {['Menu', 'Choose Destination'].map((text) => (
+          <button key={text} type="button" onClick={() => pressed.push(text)}>
+            {text}
+          </button>
+        ))}
+      </div>
+    ));
+    nav.setRoot({ stack: { children: [{ component: { id: 'home_page', name: 'buttons' } }] } });
+
+    await nav.showOverlay(unknown);
+    await nav.showModal({ stack: { children: [{ component: { name: 'payments.select' } }] } });
+
+    expect(reported).toEqual(['home.cancel', 'payments.select']);
+    expect(container.querySelector('.nav-overlay, .nav-modal')).toBeNull();
+    expect(container.querySelector('[inert], [aria-hidden]')).toBeNull();
+    for (const button of screen.getAllByRole('button')) await userEvent.click(button);
+    expect(pressed).toEqual(['Menu', 'Choose Destination']);
+  });
+});
+
 describe('side menu', () => {
   function homeRoot() {
     nav.setRoot({
@@ -276,7 +321,7 @@ describe('events and splash', () => {
     const el = document.createElement('div');
     el.id = 'splash';
     document.body.appendChild(el);
-    const splash = createWebSplash();
+    const splash = createDomSplash();
     splash.hide();
     splash.hide();
     expect(el.style.opacity).toBe('0');

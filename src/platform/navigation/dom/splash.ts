@@ -3,7 +3,7 @@ import type { SplashScreen } from '../../splash';
 const FADE_MS = 300;
 
 /** The start-up picture drawn by index.html until the first root is ready; hide() fades it out once. */
-export function createWebSplash(doc: Document = document): SplashScreen {
+export function createDomSplash(doc: Document = document): SplashScreen {
   return {
     hide() {
       const el = doc.getElementById('splash');

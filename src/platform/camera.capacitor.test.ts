@@ -7,8 +7,8 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
-const { createWebCamera } = await import('./camera.web');
-const camera = (): CameraService => createWebCamera();
+const { createCapacitorCamera } = await import('./camera.capacitor');
+const camera = (): CameraService => createCapacitorCamera();
 
 describe('web camera', () => {
   it('opens the camera itself, as a data URL, through the file input on the web', async () => {

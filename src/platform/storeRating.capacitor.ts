@@ -16,7 +16,7 @@ function storeLink(options: StoreRatingOptions, platform: string): string | null
  * No in-app rating dialog here: phones open their store's page, the web the fallback address.
  * Reports success when a page could be opened.
  */
-export function createWebStoreRating(
+export function createCapacitorStoreRating(
   linking: Linking,
   platform: string = Capacitor.getPlatform(),
 ): StoreRating {

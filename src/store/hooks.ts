@@ -2,7 +2,7 @@ import type { PreactContext } from 'preact';
 import { useSyncExternalStore } from 'preact/compat';
 import { useContext } from 'preact/hooks';
 import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
-import type { AppDispatch, RootState } from '../store/types';
+import type { AppDispatch, RootState } from './types';
 
 // Screens read the store through the app's own preact hooks: react-redux's hooks go through
 // use-sync-external-store, which under Node loads a second copy of preact.

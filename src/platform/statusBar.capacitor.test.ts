@@ -1,5 +1,6 @@
-import { createWebNavigation } from './navigation/web/createWebNavigation';
-import { createNativeStatusBar, createWebStatusBar, type StatusBarOptions } from './statusBar';
+import { createDomNavigation } from './navigation/dom/createDomNavigation';
+import { createNativeStatusBar, createWebStatusBar } from './statusBar.capacitor';
+import type { StatusBarOptions } from './statusBar';
 
 function fakePlugin() {
   const calls: string[] = [];
@@ -43,8 +44,8 @@ describe('status bar', () => {
 
   it('follows the default options of the navigation layer, merged', () => {
     const applied: StatusBarOptions[] = [];
-    const navigation = createWebNavigation(document.createElement('div'), {
-      apply: (options) => applied.push(options),
+    const navigation = createDomNavigation(document.createElement('div'), {
+      statusBar: { apply: (options) => applied.push(options) },
     });
     navigation.setDefaultOptions({ statusBar: { visible: true, style: 'light' } });
     navigation.setDefaultOptions({ layout: { backgroundColor: 'white' } });

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { AlertButton, AlertOptions, AlertService } from './alerts';
-import './alerts.web.css';
+import './alerts.dom.css';
 
 interface ShownAlert {
   key: number;
@@ -72,7 +72,7 @@ function AlertDialog({
 }
 
 /** iOS-style alerts drawn into `container`; a newer alert shows above the older ones. */
-export function createWebAlerts(container: HTMLElement): AlertService {
+export function createDomAlerts(container: HTMLElement): AlertService {
   let shown: ShownAlert[] = [];
   let counter = 0;
 

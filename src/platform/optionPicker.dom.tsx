@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { actionSheetButtons, type OptionPicker, type OptionPickerConfig } from './optionPicker';
-import './optionPicker.web.css';
+import './optionPicker.dom.css';
 
 const SLIDE_MS = 250;
 
@@ -64,7 +64,7 @@ function ActionSheet({
 }
 
 /** The action sheet, drawn into its own element above everything while it is open. */
-export function createWebOptionPicker(doc: Document = document): OptionPicker {
+export function createDomOptionPicker(doc: Document = document): OptionPicker {
   return (config, callback) => {
     const host = doc.createElement('div');
     doc.body.appendChild(host);
@@ -83,4 +83,4 @@ export function createWebOptionPicker(doc: Document = document): OptionPicker {
 }
 
 export const showOptionPicker: OptionPicker = (config, callback) =>
-  createWebOptionPicker()(config, callback);
+  createDomOptionPicker()(config, callback);

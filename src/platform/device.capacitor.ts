@@ -1,10 +1,9 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { VERSION_CODE } from '../services/config';
 import type { DeviceInfo } from './device';
 
 /** Device facts from the device plugin; the web has no app info, so the build's version stands in. */
-export function createWebDevice(): DeviceInfo {
+export function createCapacitorDevice(buildVersion: string): DeviceInfo {
   return {
     async getUniqueId() {
       return (await Device.getId()).identifier;
@@ -20,7 +19,7 @@ export function createWebDevice(): DeviceInfo {
       try {
         return (await App.getInfo()).version;
       } catch {
-        return VERSION_CODE;
+        return buildVersion;
       }
     },
     async getSystemVersion() {

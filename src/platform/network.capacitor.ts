@@ -8,7 +8,7 @@ function toReport(status: ConnectionStatus): ConnectionReport {
 }
 
 /** Connectivity changes from the network plugin (the browser's online/offline events on the web). */
-export function createWebNetwork(): NetworkService {
+export function createCapacitorNetwork(): NetworkService {
   return {
     addListener(listener) {
       let handle: PluginListenerHandle | null = null;

@@ -1,11 +1,11 @@
 // REST at the HTTP level for action-creator tests: MSW answers and records every request.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { createTestStore, TEST_ROOT_URL } from '../../test/fakeServices';
-import { initialAppState } from '../app/reducer';
-import type { AppState } from '../app/types';
-import { initialHomeState } from './initialState';
-import type { HomeState } from './types';
+import { createTestStore, TEST_ROOT_URL } from './fakeServices';
+import { initialAppState } from '../store/app/reducer';
+import type { AppState } from '../store/app/types';
+import { initialHomeState } from '../store/home/initialState';
+import type { HomeState } from '../store/home/types';
 
 export interface SeenRequest {
   method: string;

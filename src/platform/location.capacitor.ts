@@ -67,7 +67,7 @@ async function promptThroughPosition(): Promise<boolean> {
   }
 }
 
-export function createWebLocation(
+export function createCapacitorLocation(
   permissions: Permissions | undefined = globalThis.navigator?.permissions,
   platform: string = Capacitor.getPlatform(),
 ): LocationService {

@@ -1,6 +1,6 @@
-import { createWebLinking } from './browser.web';
-import { createWebPush } from './push.web';
-import { createWebStoreRating } from './storeRating.web';
+import { createCapacitorLinking } from './browser.capacitor';
+import { createCapacitorPush } from './push.capacitor';
+import { createCapacitorStoreRating } from './storeRating.capacitor';
 
 describe('web linking', () => {
   function linking() {
@@ -12,7 +12,7 @@ describe('web linking', () => {
       element.click = () => clicked.push({ href: element.href, target: element.target });
       return element;
     });
-    return { links: createWebLinking(doc), clicked };
+    return { links: createCapacitorLinking(doc), clicked };
   }
 
   it.each([
@@ -63,20 +63,20 @@ describe('web store rating', () => {
       canOpenURL: async () => true,
       openURL: async (u: string) => void opened.push(u),
     };
-    expect(await createWebStoreRating(linking, platform).rate(options)).toBe(true);
+    expect(await createCapacitorStoreRating(linking, platform).rate(options)).toBe(true);
     expect(opened).toEqual([expected]);
   });
 
   it('reports failure when nothing can be opened', async () => {
     const linking = { canOpenURL: async () => false, openURL: vi.fn() };
-    expect(await createWebStoreRating(linking, 'web').rate(options)).toBe(false);
+    expect(await createCapacitorStoreRating(linking, 'web').rate(options)).toBe(false);
     expect(linking.openURL).not.toHaveBeenCalled();
   });
 });
 
 describe('web push', () => {
   it('has neither permission nor token in a browser', async () => {
-    const push = createWebPush();
+    const push = createCapacitorPush();
     expect(await push.requestPermission()).toBe(false);
     expect(await push.getToken()).toBeNull();
   });

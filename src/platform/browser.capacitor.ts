@@ -20,7 +20,7 @@ function scheme(url: string): string | null {
 }
 
 /** The browser plugin: an in-app browser on phones, a new tab on the web. */
-export function createWebBrowser(platform: string = Capacitor.getPlatform()): InAppBrowser {
+export function createCapacitorBrowser(platform: string = Capacitor.getPlatform()): InAppBrowser {
   return {
     async isAvailable() {
       return true;
@@ -41,7 +41,7 @@ export function createWebBrowser(platform: string = Capacitor.getPlatform()): In
 }
 
 /** Hands links to the system: phone, message and mail links go to the apps that handle them. */
-export function createWebLinking(doc: Document = document): Linking {
+export function createCapacitorLinking(doc: Document = document): Linking {
   return {
     async canOpenURL(url) {
       const found = scheme(url);

@@ -2,10 +2,13 @@ import { render } from 'preact';
 import type {
   ButtonPressedEvent,
   CommandEvent,
+  ComponentLayout,
   ComponentRegistry,
   Navigation,
   Options,
+  RootLayout,
   ScreenComponent,
+  StackLayout,
 } from '../types';
 import type { StatusBarControl } from '../../statusBar';
 import { createHistorySync } from './history';
@@ -24,7 +27,7 @@ import { animate, keyframes, MODAL_MS, PUSH_MS } from './motion';
 import { NavigationHost } from './NavigationHost';
 import { mergeOptions } from './options';
 
-export type WebNavigation = Navigation & ComponentRegistry;
+export type DomNavigation = Navigation & ComponentRegistry;
 
 type Listener<T> = (value: T) => void;
 
@@ -44,11 +47,38 @@ function listeners<T>() {
   };
 }
 
-/** The navigation layer of the web build: renders roots, stacks, modals and overlays into `container`. */
-export function createWebNavigation(
+/** A layout named a screen that was never registered. */
+export class MissingScreenError extends Error {
+  constructor(readonly screenName: string) {
+    super(`No screen is registered as "${screenName}"`);
+    this.name = 'MissingScreenError';
+  }
+}
+
+export interface DomNavigationOptions {
+  statusBar?: StatusBarControl;
+  /**
+   * Told of a layout whose screen is not registered; the layout is then not shown, so it blocks
+   * nothing. By default it throws, which fails the command that named the screen.
+   */
+  onMissingScreen?: (error: MissingScreenError) => void;
+}
+
+const throwMissing = (error: MissingScreenError) => {
+  throw error;
+};
+
+const namesOf = (layout: ComponentLayout | RootLayout | StackLayout): string[] => {
+  if ('component' in layout) return [layout.component.name];
+  if ('stack' in layout) return layout.stack.children.map((child) => child.component.name);
+  return [layout.sideMenu.left.component.name, ...namesOf(layout.sideMenu.center)];
+};
+
+/** The navigation layer drawn in the page: renders roots, stacks, modals and overlays into `container`. */
+export function createDomNavigation(
   container: HTMLElement,
-  statusBar?: StatusBarControl,
-): WebNavigation {
+  { statusBar, onMissingScreen = throwMissing }: DomNavigationOptions = {},
+): DomNavigation {
   const registry = new Map<string, ScreenComponent>();
   const elements = new Map<string, HTMLElement>();
   const tree: NavTree = { root: null, rootKey: 0, modals: [], overlays: [], defaults: {} };
@@ -59,6 +89,14 @@ export function createWebNavigation(
   let launchState: 'waiting' | 'scheduled' | 'done' = 'waiting';
   const nextId = () => `Component${++counter}`;
   const command = (event: CommandEvent) => commands.emit(event);
+
+  /** True (after telling `onMissingScreen`) when the layout names a screen nobody registered. */
+  function refused(layout: ComponentLayout | RootLayout | StackLayout): boolean {
+    const name = namesOf(layout).find((screenName) => !registry.has(screenName));
+    if (name === undefined) return false;
+    onMissingScreen(new MissingScreenError(name));
+    return true;
+  }
 
   const history = createHistorySync(() => {
     const top = tree.modals[tree.modals.length - 1];
@@ -121,7 +159,7 @@ export function createWebNavigation(
     return popTop(stack, true);
   }
 
-  const navigation: WebNavigation = {
+  const navigation: DomNavigation = {
     registerComponent(name, component) {
       registry.set(name, component);
     },
@@ -131,6 +169,7 @@ export function createWebNavigation(
       update();
     },
     setRoot(layout) {
+      if (refused(layout)) return;
       tree.root = rootNode(layout, nextId);
       tree.rootKey += 1;
       tree.modals = [];
@@ -141,6 +180,7 @@ export function createWebNavigation(
     async push(componentId, layout) {
       const stack = stackOf(tree, componentId);
       if (!stack) throw new Error(`push: no stack holds ${componentId}`);
+      if (refused(layout)) return layout.component.id ?? nextId();
       const screen = screenNode(layout, nextId, 'push');
       stack.screens = [...stack.screens, screen];
       history.entered();
@@ -150,6 +190,7 @@ export function createWebNavigation(
     },
     pop,
     async showModal(layout) {
+      if (refused(layout)) return layout.stack.children[0]?.component.id ?? nextId();
       const modal = stackNode(layout, nextId, 'none');
       tree.modals = [...tree.modals, modal];
       history.entered();
@@ -171,6 +212,7 @@ export function createWebNavigation(
       update();
     },
     async showOverlay(layout) {
+      if (refused(layout)) return layout.component.id ?? nextId();
       const overlay = screenNode(layout, nextId, 'none');
       tree.overlays = [...tree.overlays.filter((o) => o.id !== overlay.id), overlay];
       command({ name: 'showOverlay', componentId: overlay.id });
