@@ -1,6 +1,6 @@
 import InputMask from 'imask/esm/controls/input';
 import 'imask/esm/masked/pattern';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 interface MaskedFieldProps {
   id: string;
@@ -23,7 +23,7 @@ export function MaskedField(props: MaskedFieldProps) {
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = input.current;
     if (!element) return;
     const created = new InputMask(element, { mask });
@@ -37,12 +37,14 @@ export function MaskedField(props: MaskedFieldProps) {
     // The control is made once; the mask and the value follow below.
   }, []);
 
-  useEffect(() => {
+  // Applied in the same commit as the render: an effect after paint would see the text of a
+  // render that fast typing has already overtaken, and write it back.
+  useLayoutEffect(() => {
     control.current?.updateOptions({ mask });
     if (control.current && control.current.value !== value) onChange.current(control.current.value);
   }, [mask]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (control.current && control.current.value !== value) control.current.value = value;
   }, [value]);
 
