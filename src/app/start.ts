@@ -5,7 +5,7 @@ import type { RealtimeSocket } from '../services/realtime';
 import { AppActions } from '../store/app/actions';
 import { AppProvider } from './AppProvider';
 import { suppressWarnings } from './console';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 import { createAppStore } from './store';
 
 /** The start sequence: runs once per process. */

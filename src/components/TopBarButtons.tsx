@@ -1,4 +1,4 @@
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../store/ServicesContext';
 import type { ScreenProps } from '../platform/navigation/types';
 import { HomeActions } from '../store/home/actions';
 import { CloseIcon, DoneIcon } from './icons';

@@ -1,6 +1,6 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { ServicesContext } from '../app/ServicesContext';
-import type { AppServices } from '../app/services';
+import { ServicesContext } from '../store/ServicesContext';
+import type { AppServices } from '../services/AppServices';
 import type { AppStore } from '../app/store';
 import type { ScreenComponent } from '../platform/navigation/types';
 import type { AppRegistry, ScreenName } from './names';

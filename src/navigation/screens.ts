@@ -29,6 +29,10 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
 const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
 const SelectPayment = lazyScreen(
@@ -52,6 +56,10 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'payments.payments': Payments,
   'payments.select': SelectPayment,
   'payments.add_card': AddCard,
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

@@ -1,7 +1,7 @@
 // Test helper: a screen rendered over a real store with fake services.
 import { render, type ComponentType } from 'preact';
 import { Provider } from 'react-redux';
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext } from '../store/ServicesContext';
 import { createTestStore } from './fakeServices';
 import type { RootState } from '../store/types';
 

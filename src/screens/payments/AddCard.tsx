@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
 import { CardPicture } from '../../components/CardIcons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

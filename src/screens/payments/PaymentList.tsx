@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { CardPicture } from '../../components/CardIcons';
 import { PlusIcon } from '../../components/icons';
 import { useAppSelector } from '../../store/hooks';

@@ -1,6 +1,6 @@
 import { useAppDispatch } from '../../store/hooks';
+import { useServices } from '../../store/ServicesContext';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { showOptionPicker } from '../../platform/optionPicker.dom';
 import type { PaymentMethod } from '../../store/app/types';
 import { PaymentsActions } from '../../store/payments/actions';
 import { PaymentList } from './PaymentList';
@@ -8,9 +8,10 @@ import { PaymentList } from './PaymentList';
 /** "payments.payments": the rider's payment methods, to add cards and delete methods. */
 export function Payments({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const { optionPicker } = useServices();
 
   const askToDelete = (payment_method: PaymentMethod) =>
-    showOptionPicker(
+    optionPicker(
       {
         title: 'Are you sure? You are going to delete the payment method',
         options: ['Delete'],

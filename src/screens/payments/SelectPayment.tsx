@@ -1,4 +1,4 @@
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import type { Company, PaymentMethod } from '../../store/app/types';

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { hideKeyboard } from '../../components/keyboard';
 
 /** The top-bar button "cancel" of a modal closes it, keyboard first. */

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
 import { hideKeyboard } from '../../components/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

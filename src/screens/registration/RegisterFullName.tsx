@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
 import { PlusIcon } from '../../components/icons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

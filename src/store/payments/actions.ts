@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../services/AppServices';
 import type { PaymentMethod } from '../app/types';
 import { idPath, request } from '../home/request';
 import { isRecord } from '../home/shape';

@@ -1,8 +1,7 @@
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { CardIcon } from '../../../components/icons';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { showOptionPicker } from '../../../platform/optionPicker.dom';
 import { AppActions } from '../../../store/app/actions';
 import { HomeActions } from '../../../store/home/actions';
 import type { Ride } from '../../../store/home/types';
@@ -115,7 +114,7 @@ export function RideActive() {
   const ride = useAppSelector((state) => state.home.ride);
   const searching = useAppSelector((state) => state.home.searching_driver_animation);
   const dispatch = useAppDispatch();
-  const { alerts } = useServices();
+  const { alerts, optionPicker } = useServices();
 
   const rate = () => void dispatch(HomeActions.rateUnratedRide(ride));
   const editPickup = () => {
@@ -139,7 +138,7 @@ export function RideActive() {
 
   const edit = () => {
     const { options, destructive } = rideOptions(ride.status);
-    showOptionPicker(
+    optionPicker(
       { title: 'Ride options', options, cancel: 'Cancel', destructiveButtonIndex: destructive },
       (index) => {
         const key = RIDE_OPTION_KEYS[options[index] ?? ''];
@@ -151,7 +150,7 @@ export function RideActive() {
   const contact = () => {
     const phone = ride.driver?.phone_number;
     if (!ride.driver) return;
-    showOptionPicker(
+    optionPicker(
       {
         title: 'Contact driver',
         options: CONTACT_OPTIONS,

@@ -1,6 +1,6 @@
-import { setHomePage, setWelcomePage } from '../navigation/roots';
-import { AppActionTypes } from '../store/app/types';
-import type { AppThunk } from '../store/types';
+import { setHomePage, setWelcomePage } from './roots';
+import { AppActionTypes } from './types';
+import type { AppThunk } from '../types';
 
 // One listener per job: a later bootstrap replaces the earlier one's.
 const LAUNCHED_LISTENER = 'launch.appLaunched';

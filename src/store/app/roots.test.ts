@@ -1,5 +1,5 @@
-import { initialRegisterState } from '../store/register/reducer';
-import { createTestStore } from '../test/fakeServices';
+import { initialRegisterState } from '../register/reducer';
+import { createTestStore } from '../../test/fakeServices';
 import { setHomePage, setWelcomePage } from './roots';
 
 beforeEach(() => vi.useFakeTimers());
