@@ -37,6 +37,12 @@ const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound')
 const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
 const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
 const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
+const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
+const SelectPayment = lazyScreen(
+  () => import('../screens/payments/SelectPayment'),
+  'SelectPayment',
+);
+const AddCard = lazyScreen(() => import('../screens/payments/AddCard'), 'AddCard');
 const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
 const ConfirmUpdatedLocation = lazyScreen(
   () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
@@ -67,6 +73,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'rides.rides': Rides,
   'rides.ride_details': RideDetails,
   'rides.unpaid_rides': UnpaidRides,
+  'payments.payments': Payments,
+  'payments.select': SelectPayment,
+  'payments.add_card': AddCard,
   'home.cancel': Cancel,
   'home.confirm_updated_location': ConfirmUpdatedLocation,
   'home.rate_ride_overlay': RateRideOverlay,
