@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { bookRide, registerRider } from './support/rides';
+import { addCard, bookRide, registerRider } from './support/rides';
 import { driveRide, holdNextRide } from './support/sandbox';
 import { shot, signInAs } from './support/signin';
 
@@ -187,4 +187,37 @@ test('a scheduled ride is cancelled from the history, and the ride under way is 
   await expect(scheduled).toContainText('Canceled');
   expect((await rideOf(request, rider.token, scheduledId)).status).toBe('user_canceled');
   expect((await rideOf(request, rider.token, liveId)).status).toBe('accepted');
+});
+
+test('a rider with an unpaid ride pays it at sign-in with another card, and the screen closes', async ({
+  page,
+  request,
+}) => {
+  const rider = await registerRider(request, { card: '4000000000000341' });
+  await bookRide(request, rider.token);
+  await finish(request, rider.phone, rider.token);
+  await addCard(request, rider.token, '4242424242424242');
+
+  await signInAs(page, request, rider.phone);
+  const title = page.getByRole('heading', { level: 1, name: 'Unpaid rides', exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Unpaid rides' }).getByRole('button')).toHaveCount(1);
+  const pay = page.getByRole('button', { name: 'Update payment method' });
+  await shot(page, 'history-unpaid');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: /0341/ }).click();
+  await page.getByRole('button', { name: /4242/ }).click();
+  await expect(page.getByRole('button', { name: /visa 4242/i })).toBeVisible();
+  await expect(pay).toBeEnabled();
+  await pay.click();
+  await expect(title).toBeHidden();
+  await expect
+    .poll(async () => {
+      const account = await request.get(`${API}/account`, {
+        headers: { authorization: `Bearer ${rider.token}` },
+      });
+      return ((await account.json()) as { unpaid_rides: unknown }).unpaid_rides;
+    })
+    .toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { CardIcon } from '../../components/icons';
+import { CardPicture } from '../../components/CardIcons';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { HomeActions } from '../../store/home/actions';
@@ -81,7 +81,7 @@ function PaymentLine({ ride }: { ride: Ride }) {
   return (
     <div class="details-row">
       <span class="details-payment">
-        <CardIcon size={36} />
+        <CardPicture brand={method.payment_provider_key} width={40} decorative />
         <span class="details-value">
           {`${text(method.payment_provider).toUpperCase()} ${text(method.last_four)}`}
         </span>

@@ -1,5 +1,5 @@
 import { Button } from '../../components/Button';
-import { CardIcon } from '../../components/icons';
+import { CardPicture } from '../../components/CardIcons';
 import { useTopBarButton } from '../../components/useTopBarButton';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { useServices } from '../../store/ServicesContext';
@@ -64,7 +64,7 @@ export function UnpaidRides({ componentId }: ScreenProps) {
       </ul>
       <div class="unpaid-footer">
         <button type="button" class="unpaid-payment" onClick={choosePayment}>
-          <CardIcon size={36} />
+          <CardPicture brand={method?.payment_provider_key} width={40} decorative />
           <span class="unpaid-payment-text">
             {method ? `${text(method.payment_provider)} ${text(method.last_four)}` : 'Add payment'}
           </span>
