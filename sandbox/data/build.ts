@@ -11,6 +11,7 @@ import {
   DATA_DIR,
   FILES,
   FONT_DIR,
+  ROAD_FLAGS,
   type AreasFile,
   type PlaceKind,
   type PlacesFile,
@@ -35,8 +36,8 @@ import { readBoroughs, readOutsideLand, waterPolygons } from './build/shore';
 import { fetchSources, SOURCES } from './build/sources';
 import { nearRoads } from './build/reach';
 
-/** Manhattan and the parts of the other boroughs a ride from midtown reaches, with both airports. */
-const BOX: Box = { south: 4060000, north: 4090000, west: -7405000, east: -7375000 };
+/** The five boroughs, with Newark airport and the New Jersey shore across the rivers. */
+const BOX: Box = { south: 4049000, north: 4092000, west: -7426000, east: -7369000 };
 /** A place farther than this from every road could not be ridden to. */
 const PLACE_REACH_METRES = 1000;
 
@@ -66,13 +67,17 @@ function writeJson(name: string, value: unknown): void {
 
 function roadsFile(edges: RoadEdge[]): RoadsFile {
   const names = [...new Set(edges.map((e) => e.name))].sort();
+  const nameIndex = new Map(names.map((n, i) => [n, i]));
   const classes: RoadClass[] = ['motorway', 'primary', 'secondary', 'tertiary'];
   return {
     names,
     classes,
     edges: edges.map((e) => [
-      names.indexOf(e.name),
+      nameIndex.get(e.name) as number,
       classes.indexOf(e.roadClass),
+      (e.oneway ? ROAD_FLAGS.oneway : 0) |
+        (e.brunnel === 'bridge' ? ROAD_FLAGS.bridge : 0) |
+        (e.brunnel === 'tunnel' ? ROAD_FLAGS.tunnel : 0),
       ...encodeLine(e.points),
     ]),
   };

@@ -25,7 +25,7 @@ export interface SourcePaths {
   boroughsPrj: string;
 }
 
-const GTFS_FEEDS = ['bus_m', 'bus_bx', 'bus_bk', 'bus_qns', 'bus_busco', 'subway'];
+const GTFS_FEEDS = ['bus_m', 'bus_bx', 'bus_bk', 'bus_qns', 'bus_busco', 'bus_si', 'subway'];
 const GTFS_FILES = ['stops.json', 'shapes.json', 'routes.json', 'feed_info.json'];
 
 function run(command: string, args: string[], cwd: string): string {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loadGeoData, type GeoData, type Place } from './data';
+import type { PlaceKind } from './files';
 import { registerMapRoutes } from './http';
 import { ReverseGeocoder } from './reverse';
 import { Router } from './router';
@@ -17,7 +18,7 @@ export interface GeoPlace {
   city: string;
   lat: number;
   lon: number;
-  kind: 'intersection' | 'station' | 'neighbourhood' | 'zip' | 'airport';
+  kind: PlaceKind;
 }
 
 /** `points` are [lat, lon], from the road point nearest `from` to the one nearest `to`. */
@@ -46,8 +47,8 @@ export const MAP_ATTRIBUTION =
 
 const KM_PER_MILE = 1.609344;
 
-function copy(place: Place): GeoPlace {
-  return { ...place };
+function copy({ aliases: _aliases, ...place }: Place): GeoPlace {
+  return place;
 }
 
 export function createGeo(data: GeoData): Geo {

@@ -46,8 +46,9 @@ const SEPARATORS = /[\n\r\p{Z}\p{P}]+/u;
 
 /** Stations and the big places are what most searches are after. */
 const KIND_BOOST: Record<PlaceKind, number> = {
+  landmark: 3,
   station: 2,
-  airport: 2,
+  airport: 3,
   neighbourhood: 1.5,
   intersection: 1,
   zip: 1,
