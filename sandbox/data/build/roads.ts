@@ -530,6 +530,19 @@ function fillNames(
 const MOTORWAY = /\b(Expwy|Expy|Fdr|FDR|Thruway|Tunnel|Bridge|Brg|Approach|Hwy|Tpke)\b/;
 const PRIMARY = /\b(Av|Ave|Avenue|Blvd|Broadway|Pkwy|Concourse|Plaza|Plz)\b/;
 
+/** Names that, on a road only express buses use, mean a highway rather than a street. */
+const HIGHWAY =
+  /\b(Expwy|Expy|FDR|Fdr|Thruway|Tunnel|Tnl|Bridge|Brg|App|Ap|Approach|Hwy|Tpke|Pkwy|Sie|Bqe)\b/;
+/** An unnamed stretch only express buses use is a highway when it is this long (m); shorter, a ramp or a street. */
+const HIGHWAY_METRES = 400;
+
+/** The class of a stretch only express buses use: a highway, or a street they run along. */
+function expressClass(name: string, line: Pt[]): RoadClass {
+  if (HIGHWAY.test(name)) return 'motorway';
+  if (name !== '') return roadClass(name);
+  return lineMetres(line) >= HIGHWAY_METRES ? 'motorway' : 'tertiary';
+}
+
 export function roadClass(name: string): RoadClass {
   if (name === '') return 'tertiary';
   if (MOTORWAY.test(name)) return 'motorway';
@@ -636,10 +649,10 @@ export function buildRoads(input: NetworkLine[], marks: StreetMark[]): RoadEdge[
       name = givenNames.indexOf(line.name);
       if (name < 0) name = givenNames.push(line.name) - 1;
     }
-    const flags =
-      (line.express ? EXPRESS : LOCAL) | FWD | (line.name !== undefined ? BACK : 0);
+    const flags = (line.express ? EXPRESS : LOCAL) | FWD | (line.name !== undefined ? BACK : 0);
     const ids = line.points.map((p) => vertices.id(p));
-    for (let i = 1; i < ids.length; i++) raw.push({ a: ids[i - 1], b: ids[i], meta: { flags, name } });
+    for (let i = 1; i < ids.length; i++)
+      raw.push({ a: ids[i - 1], b: ids[i], meta: { flags, name } });
   }
   const rep = mergeNearVertices(vertices.points);
   let segs = new Segments();
@@ -677,7 +690,7 @@ export function buildRoads(input: NetworkLine[], marks: StreetMark[]): RoadEdge[
   );
   const edges = lines.map((line, i) => ({
     name: names[i],
-    roadClass: express[i] ? 'motorway' : roadClass(names[i]),
+    roadClass: express[i] ? expressClass(names[i], line) : roadClass(names[i]),
     points: simplifyLine(line, SIMPLIFY_METRES),
     express: express[i],
     oneway: oneway[i],

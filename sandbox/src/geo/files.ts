@@ -6,12 +6,7 @@ export const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url));
 
 export type RoadClass = 'motorway' | 'primary' | 'secondary' | 'tertiary';
 export type PlaceKind =
-  | 'intersection'
-  | 'station'
-  | 'neighbourhood'
-  | 'zip'
-  | 'airport'
-  | 'landmark';
+  'intersection' | 'station' | 'neighbourhood' | 'zip' | 'airport' | 'landmark';
 
 /** Bits of a road's flags in roads.json. */
 export const ROAD_FLAGS = {

@@ -32,7 +32,10 @@ export interface Geo {
   /** Best match first; stations and places near `near` rank higher. */
   searchPlaces(query: string, near: LatLon, limit?: number): GeoPlace[];
   getPlace(placeId: string): GeoPlace | undefined;
-  /** The nearest street corner ("6 Av & W 37 St, New York, NY"); null with none within 1 km. */
+  /**
+   * The nearest street corner ("6 Av & W 37 St, New York, NY"), or the street when no corner is
+   * near; null more than 150 m from every road.
+   */
   reverseGeocode(at: LatLon): { address: string; name: string } | null;
   /** Null when an end is more than 1 km from every road. */
   route(from: LatLon, to: LatLon): GeoRoute | null;
@@ -53,8 +56,8 @@ function copy({ aliases: _aliases, ...place }: Place): GeoPlace {
 
 export function createGeo(data: GeoData): Geo {
   const search = new PlaceSearch(data.places);
-  const reverse = new ReverseGeocoder(data.places);
   const router = new Router(data.roads);
+  const reverse = new ReverseGeocoder(data.places, data.roads, router);
   let tiles: TileMaker | undefined;
   return {
     searchPlaces: (query, near, limit) => search.search(query, near, limit).map(copy),

@@ -14,8 +14,8 @@ const METRES_PER_MILE = 1609.344;
 
 /** Average speeds over lights, turns and traffic, by the kind of road. */
 export const SPEED_MPH: Record<RoadClass | 'crossing', number> = {
-  motorway: 38,
-  crossing: 28,
+  motorway: 32,
+  crossing: 25,
   primary: 13,
   secondary: 11,
   tertiary: 9,
@@ -35,7 +35,7 @@ function metresBetween(a: Point, b: Point): number {
 }
 
 /** Adds points along long straight stretches; routes and snapping then use them. */
-function densify(points: Point[]): Point[] {
+export function densify(points: Point[]): Point[] {
   const out: Point[] = [points[0]];
   for (let i = 1; i < points.length; i++) {
     const [lat0, lon0] = points[i - 1];
@@ -53,6 +53,8 @@ function densify(points: Point[]): Point[] {
 }
 
 interface Edge {
+  /** Index of the road it was made from. */
+  road: number;
   points: Point[];
   /** Metres from the first point to each point. */
   along: number[];
@@ -142,14 +144,15 @@ export class Router {
       return id;
     };
     const seen = new Set<string>();
-    for (const road of roads) {
-      if (road.points.length < 2) continue;
+    roads.forEach((road, roadIndex) => {
+      if (road.points.length < 2) return;
       const points = densify(road.points);
       const along = [0];
       for (let i = 1; i < points.length; i++)
         along.push(along[i - 1] + metresBetween(points[i - 1], points[i]));
       const mph = road.brunnel ? SPEED_MPH.crossing : SPEED_MPH[road.roadClass];
       const edge: Edge = {
+        road: roadIndex,
         points,
         along,
         from: nodeOf(points[0]),
@@ -166,7 +169,7 @@ export class Router {
         seen.add(key);
         this.spots.push({ edge: id, index: i });
       });
-    }
+    });
     this.index = new KDBush(Math.max(this.spots.length, 1));
     for (const spot of this.spots) {
       const [lat, lon] = this.pointOf(spot);
@@ -191,16 +194,10 @@ export class Router {
     return spot && this.pointOf(spot);
   }
 
-  /** Metres from a position to the nearest road point, if one lies within `maxKm`. */
-  metresToRoad(lat: number, lon: number, maxKm: number): number | null {
-    const spot = this.nearestSpot(lat, lon, maxKm);
-    return spot && metresBetween([lat, lon], this.pointOf(spot));
-  }
-
-  /** The road a position lies nearest to, within `maxKm`. */
+  /** The index of the road a position lies nearest to, within `maxKm`. */
   roadIndexNear(lat: number, lon: number, maxKm: number): number | null {
     const spot = this.nearestSpot(lat, lon, maxKm);
-    return spot && spot.edge;
+    return spot && this.edges[spot.edge].road;
   }
 
   route(from: Point, to: Point): RoutedPath | null {
@@ -215,9 +212,7 @@ export class Router {
 
   /** Points of an edge from one index to another, either way along it. */
   private slice(edge: Edge, from: number, to: number): Point[] {
-    return from <= to
-      ? edge.points.slice(from, to + 1)
-      : edge.points.slice(to, from + 1).reverse();
+    return from <= to ? edge.points.slice(from, to + 1) : edge.points.slice(to, from + 1).reverse();
   }
 
   private cost(edge: Edge, from: number, to: number): { metres: number; seconds: number } {
@@ -291,9 +286,7 @@ export class Router {
 
     const parts: Point[][] = [];
     parts.push(
-      arriveFrom === ee.from
-        ? this.slice(ee, 0, end.index)
-        : this.slice(ee, last(ee), end.index),
+      arriveFrom === ee.from ? this.slice(ee, 0, end.index) : this.slice(ee, last(ee), end.index),
     );
     let node = arriveFrom;
     while (via[node] >= 0) {

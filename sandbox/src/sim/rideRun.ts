@@ -23,9 +23,10 @@ const NO_DRIVER_MS = 45_000;
 const ACCEPT_MS = 3_000;
 const ARRIVING_AHEAD_MS = 30_000;
 const WAIT_AT_PICKUP_MS = 15_000;
-// Long legs are driven faster so that a ride stays short enough to watch.
+// A far car is driven faster so that it does not keep the rider waiting; the trip takes as
+// long as its estimate said (the time scale is what makes a ride quick to watch).
 const MAX_PICKUP_LEG_MS = 5 * 60_000;
-const MAX_TRIP_LEG_MS = 8 * 60_000;
+const MAX_TRIP_LEG_MS = Infinity;
 const MIN_LEG_MS = 2_000;
 const DRIVER_CANCELS_AT = 0.4;
 
@@ -103,13 +104,17 @@ export class RideRun {
     this.phaseStart = this.deps.clock.sim();
   }
 
-  private planLeg(from: LatLon, to: LatLon, maxMs: number, known?: [number, number][]): Leg {
-    const route = known ? null : this.deps.geo.route(from, to);
-    const points = known ??
-      route?.points ?? [
-        [from.lat, from.lon],
-        [to.lat, to.lon],
-      ];
+  private planLeg(
+    from: LatLon,
+    to: LatLon,
+    maxMs: number,
+    known?: { points: [number, number][]; seconds: number },
+  ): Leg {
+    const route = known ?? this.deps.geo.route(from, to);
+    const points = route?.points ?? [
+      [from.lat, from.lon],
+      [to.lat, to.lon],
+    ];
     const seconds = route?.seconds ?? (milesBetween(from, to) / 12) * 3600;
     const durationSim = Math.min(maxMs, Math.max(MIN_LEG_MS, seconds * 1000));
     return {
@@ -177,7 +182,10 @@ export class RideRun {
         return this.driveToPickup(row);
       case 'at_pickup':
         if (elapsed < WAIT_AT_PICKUP_MS) return true;
-        this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, routeOf(row));
+        this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, {
+          points: routeOf(row),
+          seconds: row.duration,
+        });
         this.setStatus('in_progress');
         this.emit('socket.rides.pickup');
         this.enter('to_destination');
@@ -189,7 +197,8 @@ export class RideRun {
 
   private driveToPickup(row: RideRow): boolean {
     const fraction = this.progress();
-    this.position = this.leg ? this.leg.path.pointAt(fraction) : this.position;
+    // Until the car has moved it keeps its heading: a new leg does not turn it on the spot.
+    this.position = this.leg && fraction > 0 ? this.leg.path.pointAt(fraction) : this.position;
     if (row.scenario === 'drivercancel' && fraction >= DRIVER_CANCELS_AT) {
       this.setStatus('driver_canceled');
       this.emit('socket.rides.canceled');
@@ -218,7 +227,8 @@ export class RideRun {
       this.enter('to_destination');
     }
     const fraction = this.progress();
-    this.position = this.leg ? this.leg.path.pointAt(fraction) : this.position;
+    // Until the car has moved it keeps its heading: a new leg does not turn it on the spot.
+    this.position = this.leg && fraction > 0 ? this.leg.path.pointAt(fraction) : this.position;
     if (fraction < 1) return true;
     this.setStatus('finished', { dropoff_at: localTimeText(this.deps.clock.now()) });
     chargeRide(this.deps.db, row.id, row.payment_method_id);
