@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CodeBook } from './auth/codes';
-import type { Context } from './context';
+import { bearerOf, userIdForToken } from './auth/tokens';
+import { userIdOf, type Context } from './context';
 import type { Geo } from './geo';
-import { Refusal } from './http/refusal';
+import { frameworkRefusal, Refusal } from './http/refusal';
 import { attachRealtime } from './realtime/hub';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -20,7 +21,9 @@ import { Dispatcher } from './sim/dispatcher';
 import { Fleet } from './sim/fleet';
 import { seededRandom } from './sim/people';
 import { openDb } from './storage/db';
+import { housekeeping, HOUSEKEEPING_EVERY_MS } from './storage/housekeeping';
 import { seedIfEmpty } from './storage/seed';
+import { userById } from './storage/users';
 
 export interface SandboxOptions {
   /** SQLite file, or ':memory:' (the default). */
@@ -39,6 +42,12 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Code requests allowed per phone in ten minutes. */
   codeRequestsPerWindow?: number;
+  /** Code requests allowed per network address in ten minutes. */
+  codeRequestsPerAddress?: number;
+  /** The service area's time zone, in which pickup times are read (America/New_York). */
+  timeZone?: string;
+  /** Days a sign-in token stays valid without being used (90). */
+  tokenIdleDays?: number;
   /** Seed of the fleet's random choices. */
   seed?: number;
 }
@@ -49,13 +58,26 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 /** Builds the sandbox: REST API, realtime server and simulation on one fastify instance (not listening yet). */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const clock = scaledClock(options.timeScale ?? 1, options.now);
+  const clock = scaledClock(options.timeScale ?? 1, options.now, options.timeZone);
   const { geo } = options;
   const db = openDb(options.db ?? ':memory:');
-  seedIfEmpty(db, geo, clock.now());
+  seedIfEmpty(db, geo, clock.now(), clock.zone);
   const random = seededRandom(options.seed ?? 1);
-  const app = Fastify({ logger: false });
-  const { io, notifier } = attachRealtime(app.server, db, DEV_ORIGINS);
+  const app = Fastify({
+    logger: false,
+    // A request target that cannot be decoded gets the same failure body as any other refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      // The framework types this reply by route; none has been matched yet.
+      const plain = reply as unknown as FastifyReply;
+      void plain
+        .code(400)
+        .send(new Refusal(400, 'Bad request', 'The address is not valid.').toJSON());
+    },
+  });
+  const tokenIdleMs = (options.tokenIdleDays ?? 90) * 24 * 3600_000;
+  const userIdOfToken = (token: string) =>
+    userIdForToken(db, token, { now: clock.now(), maxIdleMs: tokenIdleMs });
+  const { io, notifier } = attachRealtime(app.server, userIdOfToken, DEV_ORIGINS);
   const fleet = new Fleet(geo, clock, random);
   const dispatcher = new Dispatcher({ db, geo, fleet, clock, notifier }, log);
   const testHooks = options.testHooks ?? false;
@@ -63,13 +85,17 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     db,
     geo,
     clock,
-    codes: new CodeBook(clock.now, options.codeRequestsPerWindow ?? (testHooks ? 1000 : 5)),
+    codes: new CodeBook(clock.now, {
+      perPhone: options.codeRequestsPerWindow ?? (testHooks ? 1000 : 5),
+      perAddress: options.codeRequestsPerAddress ?? (testHooks ? 10_000 : 20),
+    }),
     fleet,
     dispatcher,
     notifier,
     log,
     nextScenario: new Map(),
     failNext: new Map(),
+    tokenIdleMs,
   };
 
   await app.register(formbody);
@@ -82,17 +108,27 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     }
+  });
+
+  // After the body is read, so that a planned failure can wait for one phone's request.
+  app.addHook('preHandler', async (request, reply) => {
+    if (ctx.failNext.size === 0) return;
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/v1/') || path.startsWith('/api/v1/__test/')) return;
-    const status = ctx.failNext.get(path.slice('/api/v1'.length));
-    if (status === undefined) return;
-    ctx.failNext.delete(path.slice('/api/v1'.length));
+    const rules = ctx.failNext.get(path.slice('/api/v1'.length));
+    const phone = requesterPhone(ctx, request);
+    const index = rules?.findIndex((rule) => rule.phone === null || rule.phone === phone) ?? -1;
+    if (!rules || index < 0) return;
+    const [{ status }] = rules.splice(index, 1);
+    if (rules.length === 0) ctx.failNext.delete(path.slice('/api/v1'.length));
     const body = 'This request failed on purpose, for a test.';
     return reply.code(status).send({ title: 'Something went wrong', body, error: body });
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send(error.toJSON());
+    const framework = frameworkRefusal(error);
+    if (framework) return reply.code(framework.status).send(framework.toJSON());
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -129,7 +165,18 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   geo.registerMapRoutes(app);
   registerSiteRoutes(app, ctx, options.distDir ?? DEFAULT_DIST);
 
+  // Checked every second against the sandbox's clock, so a test's clock drives it too.
+  let lastSweep = clock.now();
+  housekeeping(db, lastSweep, { tokenIdleMs });
+  const sweeper = setInterval(() => {
+    if (clock.now() - lastSweep < HOUSEKEEPING_EVERY_MS) return;
+    lastSweep = clock.now();
+    housekeeping(db, lastSweep, { tokenIdleMs });
+  }, 1000);
+  sweeper.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(sweeper);
     dispatcher.stop();
     io.disconnectSockets(true);
     io.engine.close();
@@ -138,4 +185,16 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   dispatcher.start();
   return app;
+}
+
+/** The phone a request is about: its `phone_number`, else its signed-in rider's. */
+function requesterPhone(ctx: Context, request: FastifyRequest): string | null {
+  const body = request.body && typeof request.body === 'object' ? request.body : {};
+  const query = request.query && typeof request.query === 'object' ? request.query : {};
+  const given =
+    (body as Record<string, unknown>).phone_number ??
+    (query as Record<string, unknown>).phone_number;
+  if (typeof given === 'string' || typeof given === 'number') return String(given).trim();
+  const userId = userIdOf(ctx, bearerOf(request.headers.authorization));
+  return userId === null ? null : (userById(ctx.db, userId)?.phone ?? null);
 }

@@ -1,67 +1,65 @@
 // The composition root: builds the shared services of the web build once.
-import { Capacitor } from '@capacitor/core';
-import { createWebAppState } from '../platform/appState.web';
-import { createWebBrowser, createWebLinking } from '../platform/browser.web';
-import { createWebCamera } from '../platform/camera.web';
+import { createCapacitorAppState } from '../platform/appState.capacitor';
+import { createCapacitorBrowser, createCapacitorLinking } from '../platform/browser.capacitor';
+import { createCapacitorCamera } from '../platform/camera.capacitor';
+import { createCapacitorClipboard } from '../platform/clipboard.capacitor';
 import { noCrashReporter } from '../platform/crashReporter';
-import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
-import { createWebCredentials } from '../platform/credentials.web';
-import { createWebDevice } from '../platform/device.web';
-import { createLocalFraudPrevention } from '../platform/fraud';
-import { createWebHaptics } from '../platform/haptics.web';
-import { createWebLocation } from '../platform/location.web';
+import { createPlatformCredentials } from '../platform/credentials.capacitor';
+import { createCapacitorDevice } from '../platform/device.capacitor';
+import { noFraudPrevention } from '../platform/fraud';
+import { createCapacitorHaptics } from '../platform/haptics.capacitor';
+import { alertRationale, createCapacitorLocation } from '../platform/location.capacitor';
 import type { AlertService } from '../platform/alerts';
-import type { Navigation } from '../platform/navigation/types';
-import { createWebNetwork } from '../platform/network.web';
-import { createWebPush } from '../platform/push.web';
+import type { AppNavigation } from '../navigation/names';
+import { createCapacitorNetwork } from '../platform/network.capacitor';
+import { createCapacitorPush } from '../platform/push.capacitor';
+import { createWebShareSheet } from '../platform/share.web';
 import type { SplashScreen } from '../platform/splash';
-import { createDeviceStorage } from '../platform/storage';
-import { createWebStoreRating } from '../platform/storeRating.web';
+import { createDomOptionPicker } from '../platform/optionPicker.dom';
+import { createDeviceStorage } from '../platform/storage.capacitor';
+import { createCapacitorStoreRating } from '../platform/storeRating.capacitor';
+import { VERSION_CODE } from '../services/config';
 import { HttpService } from '../services/HttpService';
 import { NotificationsService } from '../services/NotificationsService';
 import { UserServiceImpl } from '../services/UserService';
-import type { AppServices } from './services';
-import { Subscriptions } from './subscriptions';
+import type { AppServices } from '../services/AppServices';
+import { Subscriptions } from '../services/subscriptions';
 
 export interface ScreenLayer {
-  navigation: Navigation;
+  navigation: AppNavigation;
   splash: SplashScreen;
   alerts: AlertService;
 }
 
-// Phones keep the token in their own key store; browsers in the encrypted web vault.
-function createCredentials(): CredentialStorage {
-  if (!Capacitor.isNativePlatform()) return createWebCredentials();
-  return createDeferredCredentials(async () =>
-    (await import('../platform/credentials.native')).createNativeCredentials(),
-  );
-}
-
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
-  const linking = createWebLinking();
+  const linking = createCapacitorLinking();
   const storage = createDeviceStorage();
+  const clipboard = createCapacitorClipboard();
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(storage, createCredentials()),
+    userService: new UserServiceImpl(storage, createPlatformCredentials()),
     storage,
     navigation,
     splash,
     alerts,
+    optionPicker: createDomOptionPicker(),
     notifications: NotificationsService,
-    fraud: createLocalFraudPrevention(),
+    fraud: noFraudPrevention,
     crashReporter: noCrashReporter,
-    device: createWebDevice(),
-    haptics: createWebHaptics(),
-    location: createWebLocation(),
-    appState: createWebAppState(),
-    network: createWebNetwork(),
-    push: createWebPush(),
-    browser: createWebBrowser(),
+    device: createCapacitorDevice(VERSION_CODE),
+    haptics: createCapacitorHaptics(),
+    location: createCapacitorLocation({ rationale: alertRationale(alerts) }),
+    appState: createCapacitorAppState(),
+    network: createCapacitorNetwork(),
+    push: createCapacitorPush(),
+    browser: createCapacitorBrowser(),
     linking,
-    storeRating: createWebStoreRating(linking),
-    camera: createWebCamera(),
+    storeRating: createCapacitorStoreRating(linking),
+    camera: createCapacitorCamera(),
+    clipboard,
+    share: createWebShareSheet(clipboard),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

@@ -12,6 +12,7 @@ import { PopupNotice } from '../screens/notifications/PopupNotice';
 import { UpdatePaymentNotice } from '../screens/notifications/UpdatePaymentNotice';
 import { Welcome } from '../screens/registration/Welcome';
 import { lazyScreen } from './lazyScreen';
+import type { ScreenName } from './names';
 
 // The first screens and the notices (the no-connection one must show offline) load with the app;
 // every other screen loads when it is first shown.
@@ -28,10 +29,17 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
 
-/** Every screen by the name the rest of the app opens it with. */
-export const SCREENS: Record<string, ScreenComponent> = {
+/**
+ * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
+ * has no entry; the navigation layer refuses to show it (see `missingScreen` in the composition).
+ */
+export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'welcome.welcome': Welcome,
   'register.phone': RegisterPhone,
   'register.confirmation': RegisterConfirmation,
@@ -39,6 +47,10 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

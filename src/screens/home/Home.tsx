@@ -1,4 +1,4 @@
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { MenuIcon } from '../../components/icons';
 import type { ScreenProps } from '../../platform/navigation/types';
 import './home.css';
