@@ -1,19 +1,19 @@
 // The composition root: builds the shared services of the web build once.
-import { Capacitor } from '@capacitor/core';
 import { createCapacitorAppState } from '../platform/appState.capacitor';
 import { createCapacitorBrowser, createCapacitorLinking } from '../platform/browser.capacitor';
 import { createCapacitorCamera } from '../platform/camera.capacitor';
+import { createCapacitorClipboard } from '../platform/clipboard.capacitor';
 import { noCrashReporter } from '../platform/crashReporter';
-import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
-import { createWebCredentials } from '../platform/credentials.web';
+import { createPlatformCredentials } from '../platform/credentials.capacitor';
 import { createCapacitorDevice } from '../platform/device.capacitor';
 import { noFraudPrevention } from '../platform/fraud';
 import { createCapacitorHaptics } from '../platform/haptics.capacitor';
-import { createCapacitorLocation } from '../platform/location.capacitor';
+import { alertRationale, createCapacitorLocation } from '../platform/location.capacitor';
 import type { AlertService } from '../platform/alerts';
 import type { AppNavigation } from '../navigation/names';
 import { createCapacitorNetwork } from '../platform/network.capacitor';
 import { createCapacitorPush } from '../platform/push.capacitor';
+import { createWebShareSheet } from '../platform/share.web';
 import type { SplashScreen } from '../platform/splash';
 import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createDeviceStorage } from '../platform/storage.capacitor';
@@ -31,22 +31,15 @@ export interface ScreenLayer {
   alerts: AlertService;
 }
 
-// Phones keep the token in their own key store; browsers in the encrypted web vault.
-function createCredentials(): CredentialStorage {
-  if (!Capacitor.isNativePlatform()) return createWebCredentials();
-  return createDeferredCredentials(async () =>
-    (await import('../platform/credentials.native')).createNativeCredentials(),
-  );
-}
-
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
   const linking = createCapacitorLinking();
   const storage = createDeviceStorage();
+  const clipboard = createCapacitorClipboard();
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(storage, createCredentials()),
+    userService: new UserServiceImpl(storage, createPlatformCredentials()),
     storage,
     navigation,
     splash,
@@ -57,7 +50,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     crashReporter: noCrashReporter,
     device: createCapacitorDevice(VERSION_CODE),
     haptics: createCapacitorHaptics(),
-    location: createCapacitorLocation(),
+    location: createCapacitorLocation({ rationale: alertRationale(alerts) }),
     appState: createCapacitorAppState(),
     network: createCapacitorNetwork(),
     push: createCapacitorPush(),
@@ -65,6 +58,8 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     linking,
     storeRating: createCapacitorStoreRating(linking),
     camera: createCapacitorCamera(),
+    clipboard,
+    share: createWebShareSheet(clipboard),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

@@ -2,7 +2,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppActionTypes, AUTHENTICATE } from './app/types';
 import { HomeActionTypes } from './home/types';
 import { RegisterActionTypes } from './register/types';
+import { RewardsActionTypes } from './rewards/types';
 import { RidesActionTypes } from './rides/types';
+import { SettingsActionTypes } from './settings/types';
 import type { RootAction } from './types';
 
 const KNOWN: ReadonlySet<string> = new Set<string>([
@@ -11,6 +13,8 @@ const KNOWN: ReadonlySet<string> = new Set<string>([
   ...Object.values(RegisterActionTypes),
   ...Object.values(HomeActionTypes),
   ...Object.values(RidesActionTypes),
+  ...Object.values(SettingsActionTypes),
+  ...Object.values(RewardsActionTypes),
 ]);
 
 /**

@@ -5,9 +5,11 @@ import type { HomeAction, HomeState } from './home/types';
 import type { PaymentsState } from './payments/reducer';
 import type { RegisterState } from './register/reducer';
 import type { RegisterAction } from './register/types';
-import type { RewardsState } from './rewards/reducer';
+import type { RewardsAction } from './rewards/reducer';
+import type { RewardsState } from './rewards/types';
 import type { RidesAction, RidesState } from './rides/types';
-import type { SettingsState } from './settings/reducer';
+import type { SettingsAction } from './settings/reducer';
+import type { SettingsState } from './settings/types';
 
 export interface RootState {
   app: AppState;
@@ -20,7 +22,8 @@ export interface RootState {
 }
 
 /** Every action the store takes: the slices' own, and the realtime events checked at the edge. */
-export type RootAction = AppAction | RegisterAction | HomeAction | RidesAction;
+export type RootAction =
+  AppAction | RegisterAction | HomeAction | RidesAction | SettingsAction | RewardsAction;
 
 /** A slice reducer: sees every action, handles its own types, returns the slice as is otherwise. */
 export type SliceReducer<S> = Reducer<S, UnknownAction>;

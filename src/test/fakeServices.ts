@@ -6,6 +6,7 @@ import { createAppStore } from '../app/store';
 import { Subscriptions } from '../services/subscriptions';
 import { createFakeAlerts } from '../platform/alerts';
 import type { AppStateStatus } from '../platform/appState';
+import { createFakeClipboard } from '../platform/clipboard';
 import { createMemoryCredentials } from '../platform/credentials';
 import { createFakeDevice } from '../platform/device';
 import { createFakeFraudPrevention } from '../platform/fraud';
@@ -13,6 +14,7 @@ import { createFakeHaptics } from '../platform/haptics';
 import type { LocationRecord, PermissionStatus } from '../platform/location';
 import { createFakeNavigation } from '../platform/navigation/fake';
 import type { ConnectionReport } from '../platform/network';
+import { createFakeShareSheet } from '../platform/share';
 import { createFakeSplash } from '../platform/splash';
 import { createMemoryStorage } from '../platform/storage';
 import { HttpClient } from '../services/HttpService';
@@ -95,6 +97,8 @@ export function createFakeServices() {
         throw new Error('User cancelled photos app');
       },
     },
+    clipboard: createFakeClipboard(),
+    share: createFakeShareSheet(),
     intercom: null,
     zuno: null,
   } satisfies AppServices;

@@ -116,7 +116,8 @@ export type AccountFields = {
 /**
  * Every action of the app slice, by its type. A type string that several slices handle is
  * declared once, by the slice whose action creators send it ("home.update_ride",
- * "app.set_payment_method" and "app.rate_ride_success" are the home slice's).
+ * "app.set_payment_method" and "app.rate_ride_success" are the home slice's; the account and
+ * place edits are the settings slice's).
  */
 export type AppAction =
   | {
@@ -140,8 +141,5 @@ export type AppAction =
   | { type: Of<'DELETE_PAYMENT_METHOD_SUCCESS'>; payment_method_id: number | string }
   | { type: Of<'LOCATION_UPDATED'>; lat: number; lon: number; location_state: LocationRecord }
   | { type: Of<'UPDATE_PERMISSION'>; key: string; value: boolean }
-  | { type: Of<'UPDATE_ACCOUNT_SUCCESS'>; first_name: string; last_name: string; email: string }
-  | { type: Of<'UPDATE_PLACE_SUCCESS'>; place: Place; new: boolean }
-  | { type: Of<'REMOVE_PLACE_SUCCESS'>; place_id: number | string }
   | { type: Of<'SET_INITIAL_REGION'>; lat: number; lon: number }
   | { type: typeof AUTHENTICATE; token: string };
