@@ -34,6 +34,12 @@ const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'Edi
 const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
 const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
+const SelectPayment = lazyScreen(
+  () => import('../screens/payments/SelectPayment'),
+  'SelectPayment',
+);
+const AddCard = lazyScreen(() => import('../screens/payments/AddCard'), 'AddCard');
 const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
 const ConfirmUpdatedLocation = lazyScreen(
   () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
@@ -61,6 +67,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'payments.payments': Payments,
+  'payments.select': SelectPayment,
+  'payments.add_card': AddCard,
   'home.cancel': Cancel,
   'home.confirm_updated_location': ConfirmUpdatedLocation,
   'home.rate_ride_overlay': RateRideOverlay,
