@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppActionTypes, AUTHENTICATE } from './app/types';
 import { HomeActionTypes } from './home/types';
 import { RegisterActionTypes } from './register/types';
+import { PaymentsActionTypes } from './payments/types';
 import { RewardsActionTypes } from './rewards/types';
 import { RidesActionTypes } from './rides/types';
 import { SettingsActionTypes } from './settings/types';
@@ -13,6 +14,7 @@ const KNOWN: ReadonlySet<string> = new Set<string>([
   ...Object.values(RegisterActionTypes),
   ...Object.values(HomeActionTypes),
   ...Object.values(RidesActionTypes),
+  ...Object.values(PaymentsActionTypes),
   ...Object.values(SettingsActionTypes),
   ...Object.values(RewardsActionTypes),
 ]);

@@ -2,7 +2,7 @@ import type { Reducer, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxj
 import type { AppServices } from '../services/AppServices';
 import type { AppAction, AppState } from './app/types';
 import type { HomeAction, HomeState } from './home/types';
-import type { PaymentsState } from './payments/reducer';
+import type { PaymentsAction, PaymentsState } from './payments/types';
 import type { RegisterState } from './register/reducer';
 import type { RegisterAction } from './register/types';
 import type { RewardsAction } from './rewards/reducer';
@@ -23,7 +23,13 @@ export interface RootState {
 
 /** Every action the store takes: the slices' own, and the realtime events checked at the edge. */
 export type RootAction =
-  AppAction | RegisterAction | HomeAction | RidesAction | SettingsAction | RewardsAction;
+  | AppAction
+  | RegisterAction
+  | HomeAction
+  | RidesAction
+  | PaymentsAction
+  | SettingsAction
+  | RewardsAction;
 
 /** A slice reducer: sees every action, handles its own types, returns the slice as is otherwise. */
 export type SliceReducer<S> = Reducer<S, UnknownAction>;

@@ -120,7 +120,7 @@ export type AccountFields = {
  * Every action of the app slice, by its type. A type string that several slices handle is
  * declared once, by the slice whose action creators send it ("home.update_ride",
  * "app.set_payment_method" and "app.rate_ride_success" are the home slice's; the account and
- * place edits are the settings slice's).
+ * place edits are the settings slice's, the payment methods' the payments slice's).
  */
 export type AppAction =
   | {
@@ -140,8 +140,6 @@ export type AppAction =
     }
   | { type: Of<'SET_CREDENTIALS'>; token: string; user: User }
   | ({ type: Of<'GET_ACCOUNT_SUCCESS'> } & AccountFields)
-  | { type: Of<'ADD_PAYMENT_METHOD_SUCCESS'>; payment_method: PaymentMethod }
-  | { type: Of<'DELETE_PAYMENT_METHOD_SUCCESS'>; payment_method_id: number | string }
   | { type: Of<'LOCATION_UPDATED'>; lat: number; lon: number; location_state: LocationRecord }
   | { type: Of<'UPDATE_PERMISSION'>; key: string; value: boolean }
   | { type: Of<'SET_INITIAL_REGION'>; lat: number; lon: number }
