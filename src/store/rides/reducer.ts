@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { isRootAction } from '../actionTypes';
+import type { RootAction } from '../types';
 import { RidesActionTypes as T, type RidesAction, type RidesState } from './types';
 
 export type { RidesState };
@@ -32,6 +33,17 @@ function pageArrived(
   };
 }
 
+/** A ride rated from its details (or anywhere) no longer offers its rating there or in the list. */
+function rated(state: RidesState, a: Extract<RootAction, { type: typeof T.RATE_RIDE_SUCCESS }>) {
+  const { ride } = a;
+  if (!ride || ride.id === undefined || String(ride.id) !== String(a.ride_id)) return state;
+  return {
+    ...state,
+    ride: state.ride?.id === ride.id ? ride : state.ride,
+    rides: state.rides?.map((r) => (r.id === ride.id ? ride : r)) ?? null,
+  };
+}
+
 export function ridesReducer(state: RidesState = initialRidesState, a: UnknownAction): RidesState {
   if (!isRootAction(a)) return state;
   switch (a.type) {
@@ -60,6 +72,8 @@ export function ridesReducer(state: RidesState = initialRidesState, a: UnknownAc
     case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL:
     case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR:
       return { ...state, update_unpaid_ride_payment_method_processing: false };
+    case T.RATE_RIDE_SUCCESS:
+      return rated(state, a);
     case T.LOGOUT:
       return initialRidesState;
     default:
