@@ -5,11 +5,9 @@ import type { HomeAction, HomeState } from './home/types';
 import type { PaymentsAction, PaymentsState } from './payments/types';
 import type { RegisterState } from './register/reducer';
 import type { RegisterAction } from './register/types';
-import type { RewardsAction } from './rewards/reducer';
-import type { RewardsState } from './rewards/types';
+import type { RewardsAction, RewardsState } from './rewards/types';
 import type { RidesAction, RidesState } from './rides/types';
-import type { SettingsAction } from './settings/reducer';
-import type { SettingsState } from './settings/types';
+import type { SettingsAction, SettingsState } from './settings/types';
 
 export interface RootState {
   app: AppState;

@@ -1,4 +1,3 @@
-import { rewardsAction } from '../../store/rewards/reducer';
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
@@ -14,7 +13,7 @@ describe('promotions screen', () => {
   it('APPLY sends the typed code, keeps it, and stays pressable while applying', async () => {
     const { store, actions } = renderScreen(Promotions, { componentId: 'promotions' }, rider);
     await userEvent.type(screen.getByRole('textbox', { name: 'Enter Coupon Code' }), 'zuno10');
-    store.dispatch(rewardsAction.applyRewardRequest());
+    store.dispatch({ type: 'rewards.apply_reward_request' });
     const apply = await screen.findByRole('button', { name: 'APPLY' });
     await waitFor(() => expect(apply).toHaveAttribute('aria-busy', 'true'));
     expect(apply).toBeEnabled();
