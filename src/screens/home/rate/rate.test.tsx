@@ -187,6 +187,16 @@ describe('the custom tip', () => {
     expect(field().value).toBe('$0.75');
   });
 
+  it('the clear button empties the field; SAVE then stores no tip (0)', async () => {
+    const { store } = showCustom(12.34);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field().value).toBe('');
+    expect(field()).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(store.getState().home.rate_ride_tip_amount).toBe(0);
+  });
+
   it('a backspace takes off the last digit', async () => {
     showCustom(12.34);
     await userEvent.type(field(), '{Backspace}');
