@@ -62,6 +62,8 @@ interface EstimateRow {
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 
+const NO_ACTIVE_RIDE = 300;
+
 export function activeRideAnswer(ctx: Context, row: RideRow, abs: Absolute) {
   const live = ctx.dispatcher.live(row);
   return {
@@ -163,7 +165,9 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rides/active', async (request) => {
     const rider = riderOf(ctx, request);
     const ride = activeRideOf(ctx.db, rider.id);
-    if (!ride) refuse(404, 'No active ride', 'You have no active ride.');
+    // Between rides this is the answer of every poll: a status outside the success range that
+    // browsers do not log as a failed load, so a rider's console stays clean.
+    if (!ride) refuse(NO_ACTIVE_RIDE, 'No active ride', 'You have no active ride.');
     return activeRideAnswer(ctx, ride, absoluteFor(request));
   });
 
