@@ -1,4 +1,5 @@
 import { initialAppState } from '../app/reducer';
+import { initialRide } from '../home/initialState';
 import { createTestStore } from '../../test/fakeServices';
 import { type Reply, useApi } from '../../test/api';
 import { RidesActions } from './actions';
@@ -176,8 +177,15 @@ describe('a rating sent while a ride is shown', () => {
 describe('the next page', () => {
   it('is asked for once however often it is wanted while on its way, and not past the last', async () => {
     api.on('get', '/rides', { body: { rides: { data: [{ id: 2 }] }, has_more_pages: false } });
-    const { store } = createTestStore();
-    store.dispatch(page(1, [{ id: 1 }], true));
+    const { store } = createTestStore({
+      rides: {
+        ...initialRidesState,
+        rides: [{ ...initialRide, id: 1 }],
+        has_more_pages: true,
+        active_page: 1,
+        loaded: true,
+      },
+    });
     await Promise.all([1, 2, 3].map(() => store.dispatch(RidesActions.getNextRides())));
     await store.dispatch(RidesActions.getNextRides());
     expect(api.seen.map((s) => s.query)).toEqual(['page=2']);
