@@ -4,7 +4,18 @@ import type { AppThunk } from '../types';
 import { errorText, idPath, request } from './request';
 import { ignoreFailure, modal } from './screens';
 import { isRecord } from './shape';
-import { HomeActionTypes as T, type Estimate, type SearchingAnimation } from './types';
+import { HomeActionTypes as T, type Estimate, type Ride, type SearchingAnimation } from './types';
+
+/** Whether `now` is still the new ride, on the route, that `then` was. */
+function sameRoute(now: Ride, then: Ride): boolean {
+  return (
+    now.status === 'new' &&
+    now.start_lat === then.start_lat &&
+    now.start_lon === then.start_lon &&
+    now.destination_lat === then.destination_lat &&
+    now.destination_lon === then.destination_lon
+  );
+}
 
 /** Price estimates for the booked route; without a destination nothing is asked. */
 const estimate =
@@ -14,15 +25,19 @@ const estimate =
     // Going back a step clears the destination to null: no destination either.
     if (ride.destination_lat === 0 || ride.destination_lat == null) return;
     dispatch({ type: T.GET_ESTIMATE_REQUEST });
-    const answer = await request(http, 'post', '/estimates/price', {
+    const asked = {
       start_lat: ride.start_lat,
       start_lon: ride.start_lon,
       start_address: ride.start_address,
       end_lat: ride.destination_lat,
       end_lon: ride.destination_lon === 0 ? ride.start_lon : ride.destination_lon,
       end_address: ride.destination_address ?? ride.start_address,
-    });
-    if (answer.kind === 'error') {
+    };
+    const answer = await request(http, 'post', '/estimates/price', asked);
+    if (!sameRoute(getState().home.ride, ride)) {
+      // The rider has moved on (another destination, or back to none): these prices are not hers.
+      dispatch({ type: T.GET_ESTIMATE_FAIL });
+    } else if (answer.kind === 'error') {
       dispatch({ type: T.GET_ESTIMATE_ERROR });
     } else if (answer.kind === 'success' && Array.isArray(answer.body.estimates)) {
       const { estimates, stats, groups } = answer.body;
