@@ -29,7 +29,31 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
+const SelectPayment = lazyScreen(
+  () => import('../screens/payments/SelectPayment'),
+  'SelectPayment',
+);
+const AddCard = lazyScreen(() => import('../screens/payments/AddCard'), 'AddCard');
+const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
+const ConfirmUpdatedLocation = lazyScreen(
+  () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
+  'ConfirmUpdatedLocation',
+);
+const RateRideOverlay = lazyScreen(
+  () => import('../screens/home/rate/RateRideOverlay'),
+  'RateRideOverlay',
+);
+const RateRide = lazyScreen(() => import('../screens/home/rate/RateRide'), 'RateRide');
+const EnterCustomTip = lazyScreen(
+  () => import('../screens/home/rate/EnterCustomTip'),
+  'EnterCustomTip',
+);
 
 /**
  * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
@@ -43,6 +67,18 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'payments.payments': Payments,
+  'payments.select': SelectPayment,
+  'payments.add_card': AddCard,
+  'home.cancel': Cancel,
+  'home.confirm_updated_location': ConfirmUpdatedLocation,
+  'home.rate_ride_overlay': RateRideOverlay,
+  'home.rate_ride': RateRide,
+  'home.enter_custom_tip': EnterCustomTip,
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,
