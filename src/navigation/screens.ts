@@ -34,6 +34,9 @@ const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'Edi
 const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
 const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
+const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
+const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
 const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
 const SelectPayment = lazyScreen(
   () => import('../screens/payments/SelectPayment'),
@@ -67,6 +70,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'rides.rides': Rides,
+  'rides.ride_details': RideDetails,
+  'rides.unpaid_rides': UnpaidRides,
   'payments.payments': Payments,
   'payments.select': SelectPayment,
   'payments.add_card': AddCard,

@@ -4,8 +4,10 @@ import type { Params } from '../http/input';
 import { invalid, notFound, refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
 import { STATUS_ORDER } from '../sim/rideRun';
+import { addCompany, companyRecord } from '../storage/companies';
 import { selfiePaths } from '../storage/pictures';
 import { activeRideOf, updateRide } from '../storage/rides';
+import { seedHistory } from '../storage/seed';
 import { userByPhone } from '../storage/users';
 import { phoneOf } from './auth';
 
@@ -43,6 +45,17 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
       invalid('status must be from 400 to 599.');
     const phone = params.phone_number === undefined ? null : phoneOf(params);
     ctx.failNext.set(path, [...(ctx.failNext.get(path) ?? []), { status, phone }]);
+    return { ok: true };
+  });
+
+  app.post('/__test/history', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    const count = Number(params.count ?? 200);
+    if (!Number.isInteger(count) || count < 1 || count > 1000)
+      invalid('count must be from 1 to 1000.');
+    seedHistory(ctx.db, user.id, count, ctx.clock.now(), ctx.clock.zone);
     return { ok: true };
   });
 
@@ -91,6 +104,14 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     if (!ctx.dispatcher.holdAt(ride.id, status))
       refuse(409, 'Not running', 'The ride is scheduled and not looking for a driver yet.');
     return { ok: true, ride_id: ride.id };
+  });
+
+  app.post('/__test/company', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    const name = typeof params.name === 'string' && params.name ? params.name : 'Acme Corp';
+    return { company: companyRecord(addCompany(ctx.db, user.id, name)) };
   });
 
   app.post('/__test/release', async (request) => {

@@ -1,6 +1,7 @@
 import { useServices } from '../../store/ServicesContext';
 import { MenuIcon } from '../../components/icons';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { HomeMapSlot } from './map/HomeMapSlot';
 import './home.css';
 
 /** "home.home", the home root's first screen ("home_page"). */
@@ -10,7 +11,7 @@ export function Home({ componentId }: ScreenProps) {
     navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
   return (
     <main class="home">
-      <div class="home-map" aria-hidden="true" />
+      <HomeMapSlot />
       <header class="home-header">
         <button type="button" class="home-menu-button" aria-label="Menu" onClick={openMenu}>
           <MenuIcon size={24} color="black" />
