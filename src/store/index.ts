@@ -15,19 +15,26 @@ import { RidesActions } from './rides/actions';
 import { ridesReducer } from './rides/reducer';
 import { SettingsActions } from './settings/actions';
 import { settingsReducer } from './settings/reducer';
+import type { RootState, SliceReducer } from './types';
+
+const reducers: { [K in keyof RootState]: SliceReducer<RootState[K]> } = {
+  app: appReducer,
+  register: registerReducer,
+  home: homeReducer,
+  payments: paymentsReducer,
+  settings: settingsReducer,
+  rides: ridesReducer,
+  rewards: rewardsReducer,
+};
 
 export function getRootReducer() {
-  return combineReducers({
-    app: appReducer,
-    register: registerReducer,
-    home: homeReducer,
-    payments: paymentsReducer,
-    settings: settingsReducer,
-    rides: ridesReducer,
-    rewards: rewardsReducer,
-  });
+  return combineReducers(reducers);
 }
 
+/**
+ * Every action creator set and every type set, under the names the app gives them.
+ * @public
+ */
 export const actions = {
   AppActions,
   RegistrationActions,
@@ -38,4 +45,5 @@ export const actions = {
   RewardsActions,
 };
 
+/** @public */
 export const ActionTypes = { AppActionTypes, HomeActionTypes };

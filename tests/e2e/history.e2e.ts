@@ -112,7 +112,12 @@ test('the history lists finished and cancelled rides, and a ride shows its route
 
   await rows.nth(1).click();
   await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'The route of the trip' })).toBeVisible();
+  const map = page.getByRole('region', { name: 'The route of the trip' });
+  await expect(map.locator('.map-view[data-tiles="drawn"]')).toBeVisible({ timeout: 20_000 });
+  await expect(map.getByRole('img', { name: 'Pickup' })).toBeVisible();
+  await expect(map.getByRole('img', { name: 'Destination' })).toBeVisible();
+  // The camera fits the two ends a second after the map is ready.
+  await page.waitForTimeout(1600);
   await expect(page.getByText('Ride fare')).toBeVisible();
   await expect(page.getByText('Total')).toBeVisible();
   await expect(page.getByText(/ Mi$/)).toBeVisible();
@@ -145,7 +150,7 @@ test('a finished ride is rated late, five stars and a tip, from its details', as
   await page.getByRole('list', { name: 'Your trips' }).getByRole('button').first().click();
   await page.getByRole('button', { name: 'Rate & Add a tip' }).click();
   await page.getByRole('button', { name: '5 stars' }).click();
-  await page.getByRole('button', { name: /^15% tip/ }).click();
+  await page.getByRole('button', { name: / 15%$/ }).click();
   await shot(page, 'history-late-rating');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Are you enjoying Zuno app?')).toBeVisible();

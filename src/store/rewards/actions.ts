@@ -1,5 +1,5 @@
-import { request } from '../home/request';
-import { isRecord, textOr } from '../home/shape';
+import { isRecord, textOr } from '../../services/parse';
+import { failureOf, request } from '../../services/request';
 import type { AppThunk } from '../types';
 import { RewardsActionTypes as T, type RewardsAction } from './types';
 
@@ -17,15 +17,13 @@ const applyReward =
   async (dispatch, _getState, { http, alerts }) => {
     dispatch(rewards(T.APPLY_REWARD_REQUEST));
     const answer = await request(http, 'post', '/rewards', { code });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch(rewards(T.APPLY_REWARD_ERROR));
       alerts.alert('Please try again later');
       return;
     }
-    const shown = words(answer.kind === 'success' ? answer.body : answer.failure);
-    dispatch(
-      answer.kind === 'success' ? rewards(T.APPLY_REWARD_SUCCESS) : rewards(T.APPLY_REWARD_FAIL),
-    );
+    const shown = words(failureOf(answer));
+    dispatch(answer.kind === 'ok' ? rewards(T.APPLY_REWARD_SUCCESS) : rewards(T.APPLY_REWARD_FAIL));
     alerts.alert(shown.title, shown.body);
   };
 

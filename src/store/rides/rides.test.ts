@@ -1,3 +1,5 @@
+import { initialAppState } from '../app/reducer';
+import { initialRide } from '../home/initialState';
 import { createTestStore } from '../../test/fakeServices';
 import { type Reply, useApi } from '../../test/api';
 import { RidesActions } from './actions';
@@ -93,9 +95,10 @@ describe('getRide', () => {
 describe('updateUnpaidRidePaymentMethod', () => {
   it('closes the unpaid rides screen before the summary is cleared', async () => {
     api.on('post', '/rides/update-unpaid-ride-payment-method', { body: {} });
-    const { store, fakes } = createTestStore();
     const unpaid = { rides: [], total_due_amount: 12 };
-    store.dispatch({ type: 'app.get_account_success', user: null, unpaid_rides: unpaid });
+    const { store, fakes } = createTestStore({
+      app: { ...initialAppState, unpaid_rides: unpaid },
+    });
     let unpaidWhenClosed: unknown;
     const dismiss = fakes.navigation.dismissModal;
     fakes.navigation.dismissModal = (id) => {
@@ -132,8 +135,9 @@ describe('the unpaid rides screen', () => {
     ['nothing due', { rides: [{ id: 1 }], total_due_amount: 0 }, 0],
     ['no summary', null, 0],
   ])('is shown at sign-in for %s', (_name, unpaid, shown) => {
-    const { store, fakes } = createTestStore();
-    store.dispatch({ type: 'app.get_account_success', user: null, unpaid_rides: unpaid });
+    const { store, fakes } = createTestStore({
+      app: { ...initialAppState, unpaid_rides: unpaid },
+    });
     store.dispatch(RidesActions.showUnpaidRides());
     const modals = fakes.navigation.of('showModal');
     expect(modals).toHaveLength(shown);
@@ -167,5 +171,24 @@ describe('a rating sent while a ride is shown', () => {
     ]) {
       expect(ridesReducer(loaded, action)).toBe(loaded);
     }
+  });
+});
+
+describe('the next page', () => {
+  it('is asked for once however often it is wanted while on its way, and not past the last', async () => {
+    api.on('get', '/rides', { body: { rides: { data: [{ id: 2 }] }, has_more_pages: false } });
+    const { store } = createTestStore({
+      rides: {
+        ...initialRidesState,
+        rides: [{ ...initialRide, id: 1 }],
+        has_more_pages: true,
+        active_page: 1,
+        loaded: true,
+      },
+    });
+    await Promise.all([1, 2, 3].map(() => store.dispatch(RidesActions.getNextRides())));
+    await store.dispatch(RidesActions.getNextRides());
+    expect(api.seen.map((s) => s.query)).toEqual(['page=2']);
+    expect(store.getState().rides.rides?.map((r) => r.id)).toEqual([1, 2]);
   });
 });

@@ -1,8 +1,7 @@
 import type { Place } from '../app/types';
-import { errorText, idPath, request } from '../home/request';
-import { isRecord, numberOr, textOr } from '../home/shape';
+import { isRecord, numberOr, textOr } from '../../services/parse';
+import { errorText, idPath, request } from '../../services/request';
 import type { AppThunk, RootState } from '../types';
-import { isNoAnswer } from '../../services/HttpService';
 import { SettingsActionTypes as T, type SettingsAction } from './types';
 import { emailSupport, openDeviceSettings } from './support';
 
@@ -48,8 +47,8 @@ const updateAccount =
     dispatch(settings({ type: T.UPDATE_ACCOUNT_REQUEST }));
     const stillCurrent = sameRider(getState);
     const answer = await request(http, 'post', '/account', { first_name, last_name, email });
-    if (answer.kind === 'error') dispatch(settings({ type: T.UPDATE_ACCOUNT_ERROR }));
-    else if (answer.kind === 'failure' || !stillCurrent())
+    if (answer.kind === 'not_sent') dispatch(settings({ type: T.UPDATE_ACCOUNT_ERROR }));
+    else if (answer.kind !== 'ok' || !stillCurrent())
       dispatch(settings({ type: T.UPDATE_ACCOUNT_FAIL }));
     // The values sent are the new ones, whatever the answer holds.
     else dispatch(settings({ type: T.UPDATE_ACCOUNT_SUCCESS, first_name, last_name, email }));
@@ -61,11 +60,11 @@ const updatePlace =
     dispatch(settings({ type: T.UPDATE_PLACE_REQUEST }));
     const stillCurrent = sameRider(getState);
     const answer = await request(http, 'post', placePath(key), { title, address, lat, lon });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch(settings({ type: T.UPDATE_PLACE_ERROR }));
       return;
     }
-    const place = answer.kind === 'success' ? placeOf(answer.body.place) : null;
+    const place = answer.kind === 'ok' ? placeOf(answer.body.place) : null;
     if (!place || !stillCurrent()) {
       dispatch(settings({ type: T.UPDATE_PLACE_FAIL }));
       return;
@@ -86,14 +85,13 @@ const removePlace =
     dispatch(settings({ type: T.REMOVE_PLACE_REQUEST }));
     const stillCurrent = sameRider(getState);
     const answer = await request(http, 'post', placePath(place_id, '/remove'));
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch(settings({ type: T.REMOVE_PLACE_ERROR }));
       return;
     }
-    if (answer.kind === 'failure') {
+    if (answer.kind !== 'ok') {
       // A refusal says why; a request that got no answer has nothing to say.
-      if (!isNoAnswer(answer.failure) && stillCurrent())
-        alerts.alert('', errorText(answer.failure));
+      if (answer.kind === 'refused' && stillCurrent()) alerts.alert('', errorText(answer.failure));
       dispatch(settings({ type: T.REMOVE_PLACE_FAIL }));
       return;
     }

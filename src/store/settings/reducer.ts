@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { HomeActionTypes } from '../home/types';
-import { isRecord, numberOr, textOr } from '../home/shape';
+import { isRecord, numberOr, textOr } from '../../services/parse';
 import { SettingsActionTypes as T, type SettingsAction, type SettingsState } from './types';
 
 export const initialSettingsState: SettingsState = {

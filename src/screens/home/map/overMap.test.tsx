@@ -84,7 +84,7 @@ describe('the searching tour', () => {
     ]);
 
     act(() => {
-      store.dispatch({ type: T.UPDATE_RIDE, ride: { status: 'accepted' } });
+      store.dispatch({ type: T.UPDATE_RIDE, ride: { ...initialRide, status: 'accepted' } });
     });
     act(() => {
       vi.advanceTimersByTime(20_000);
@@ -95,10 +95,10 @@ describe('the searching tour', () => {
   it('a ride that leaves and re-enters pending runs one tour, not two', () => {
     const { actions, store } = renderOverMap('tour', { status: 'pending', ...PICKUP, ...END });
     act(() => {
-      store.dispatch({ type: T.UPDATE_RIDE, ride: { status: 'new' } });
+      store.dispatch({ type: T.UPDATE_RIDE, ride: { ...initialRide, status: 'new' } });
     });
     act(() => {
-      store.dispatch({ type: T.UPDATE_RIDE, ride: { status: 'pending' } });
+      store.dispatch({ type: T.UPDATE_RIDE, ride: { ...initialRide, status: 'pending' } });
     });
     act(() => {
       vi.advanceTimersByTime(5_000);
