@@ -10,8 +10,9 @@ import './slot.css';
 import './map.css';
 
 maplibregl.setWorkerUrl(workerUrl);
-// The workers start while the style is fetched, not after it.
-maplibregl.prewarm();
+// The workers start while the style is fetched, not after it; without workers (a test's DOM)
+// no map can draw anyway.
+if (typeof Worker !== 'undefined') maplibregl.prewarm();
 
 const STYLE_RETRY_MS = 3000;
 
