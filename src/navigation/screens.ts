@@ -29,6 +29,11 @@ const RegisterFullName = lazyScreen(
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const PickAddress = lazyScreen(() => import('../screens/home/address/PickAddress'), 'PickAddress');
+const PickAddressMap = lazyScreen(
+  () => import('../screens/home/address/PickAddressMap'),
+  'PickAddressMap',
+);
 
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {
@@ -39,6 +44,8 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'home.pick_address': PickAddress,
+  'home.pick_address_map': PickAddressMap,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

@@ -1,24 +1,27 @@
-import { useServices } from '../../app/ServicesContext';
-import { MenuIcon } from '../../components/icons';
+import { useAppSelector } from '../../components/storeHooks';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { ButtonBack } from './booking/ButtonBack';
+import { ConfirmRide } from './booking/ConfirmRide';
+import { panelsFor } from './booking/panels';
+import { RideSheet } from './booking/RideSheet';
+import { SetDestination } from './booking/SetDestination';
 import './home.css';
+import './booking/booking.css';
 
-/** "home.home", the home root's first screen ("home_page"). */
+/** "home.home", the home root's first screen ("home_page"): the map with the panels of the step. */
 export function Home({ componentId }: ScreenProps) {
-  const { navigation } = useServices();
-  const openMenu = () =>
-    navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  const step = useAppSelector((state) => state.home.step);
+  const status = useAppSelector((state) => state.home.ride.status);
+  const panels = panelsFor(step, status);
   return (
-    <main class="home">
+    <main class="home" aria-label="Home">
       <div class="home-map" aria-hidden="true" />
+      {panels.destination && <SetDestination />}
+      {panels.confirm && <ConfirmRide />}
+      {panels.sheet && <RideSheet />}
       <header class="home-header">
-        <button type="button" class="home-menu-button" aria-label="Menu" onClick={openMenu}>
-          <MenuIcon size={24} color="black" />
-        </button>
+        <ButtonBack homeId={componentId} />
       </header>
-      <section class="home-panel">
-        <p class="home-where">Where to?</p>
-      </section>
     </main>
   );
 }

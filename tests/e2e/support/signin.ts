@@ -21,7 +21,7 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByText('Where to?')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('main', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 }
 
 /** The seeded rider signs in through the screens and reaches the home root. */
