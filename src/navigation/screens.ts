@@ -35,6 +35,13 @@ const PickAddressMap = lazyScreen(
   'PickAddressMap',
 );
 
+const PickTime = lazyScreen(() => import('../screens/home/schedule/PickTime'), 'PickTime');
+const ViewRideType = lazyScreen(
+  () => import('../screens/home/ridetype/ViewRideType'),
+  'ViewRideType',
+);
+const AddNote = lazyScreen(() => import('../screens/home/note/AddNote'), 'AddNote');
+
 /** Every screen by the name the rest of the app opens it with. */
 export const SCREENS: Record<string, ScreenComponent> = {
   'welcome.welcome': Welcome,
@@ -46,6 +53,9 @@ export const SCREENS: Record<string, ScreenComponent> = {
   'home.driver_not_found': DriverNotFound,
   'home.pick_address': PickAddress,
   'home.pick_address_map': PickAddressMap,
+  'home.pick_time': PickTime,
+  'home.view_rude_type': ViewRideType,
+  'home.add_note': AddNote,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

@@ -69,11 +69,9 @@ export function PickAddressMap({ type, lat, lon }: PickAddressMapProps) {
       />
       <CenterPin progress={progress} />
       <div class="pick-map-bottom">
-        <p class="pick-map-address">
+        <p class="pick-map-address" role="status" aria-label="Place under the pin">
           <img src={startPin} alt="" class="address-pin" />
-          <span class="address-text" aria-live="polite">
-            {home.place_address ?? ''}
-          </span>
+          <span class="address-text">{home.place_address ?? ''}</span>
         </p>
         <Button
           text="Choose"

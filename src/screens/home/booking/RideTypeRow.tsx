@@ -10,11 +10,15 @@ interface RideTypeRowProps {
 /** One ride type with its price, and the undiscounted price struck through. */
 export function RideTypeRow({ estimate, chosen, onPress }: RideTypeRowProps) {
   const { ride_type: type, amount, discount_amount: discount } = estimate;
+  const seats = `${type.seats ?? ''} seats`;
+  const label = [type.display_name, seats, money(amount)];
+  if (discount > 0) label.push(`was ${money(amount + discount)}`);
   return (
     <button
       type="button"
       class={chosen ? 'ride-type ride-type-chosen' : 'ride-type'}
       aria-pressed={chosen ? 'true' : 'false'}
+      aria-label={label.join(', ')}
       onClick={() => onPress(estimate)}
     >
       {type.image ? (
@@ -24,15 +28,11 @@ export function RideTypeRow({ estimate, chosen, onPress }: RideTypeRowProps) {
       )}
       <span class="ride-type-text">
         <span class="ride-type-name">{type.display_name}</span>
-        <span class="ride-type-seats">{`${type.seats ?? ''} seats`}</span>
+        <span class="ride-type-seats">{seats}</span>
       </span>
       <span class="ride-type-prices">
         <span class="ride-type-price">{money(amount)}</span>
-        {discount > 0 && (
-          <s class="ride-type-full-price" aria-label={`was ${money(amount + discount)}`}>
-            {money(amount + discount)}
-          </s>
-        )}
+        {discount > 0 && <s class="ride-type-full-price">{money(amount + discount)}</s>}
       </span>
     </button>
   );
