@@ -3,13 +3,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { freePort } from './freePort';
 
 const COLD_BUDGET_MS = 2500;
 const REPEAT_BUDGET_MS = 500;
 const RUNS = 3;
-const PORT = 8383;
 const root = new URL('..', import.meta.url).pathname;
-const url = `http://localhost:${PORT}/`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,9 +32,12 @@ async function main() {
   });
   if (build.status !== 0) process.exit(1);
 
+  const port = await freePort();
+  const url = `http://localhost:${port}/`;
+
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), SANDBOX_DB: ':memory:' },
+    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:' },
     stdio: 'ignore',
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });

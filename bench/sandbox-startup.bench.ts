@@ -1,25 +1,14 @@
 // Start-up time of the sandbox: a fresh process, from launch until its health check answers
 // (geography loaded, database opened, routes and realtime server listening).
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './freePort';
 
 const RUNS = 5;
 const BUDGET_MS = 5000;
 const GIVE_UP_MS = 60_000;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function startOnce(): Promise<number> {
   const port = await freePort();

@@ -2,9 +2,9 @@
 import { realtimeConnection } from './services/realtimeConnection';
 import { createWebServices } from './app/composition';
 import { start } from './app/start';
-import { createWebAlerts } from './platform/alerts.web';
-import { createWebNavigation, createWebSplash } from './platform/navigation/web';
-import { createStatusBar } from './platform/statusBar';
+import { createDomAlerts } from './platform/alerts.dom';
+import { createDomNavigation, createDomSplash } from './platform/navigation/dom';
+import { createStatusBar } from './platform/statusBar.capacitor';
 
 function layer(id: string): HTMLElement {
   const existing = document.getElementById(id);
@@ -15,10 +15,16 @@ function layer(id: string): HTMLElement {
   return element;
 }
 
-const navigation = createWebNavigation(layer('root'), createStatusBar());
+const navigation = createDomNavigation(layer('root'), {
+  statusBar: createStatusBar(),
+  // A screen name with no screen fails loudly while developing; a rider meets no blocked screen.
+  onMissingScreen: import.meta.env.DEV
+    ? undefined
+    : (error) => services.crashReporter.recordError(error),
+});
 const services = createWebServices({
   navigation,
-  splash: createWebSplash(),
-  alerts: createWebAlerts(layer('alerts')),
+  splash: createDomSplash(),
+  alerts: createDomAlerts(layer('alerts')),
 });
 start({ ...services, navigation }, realtimeConnection);

@@ -23,7 +23,13 @@ export interface Context {
   /** Scenario that the next ride of a rider plays, set by a test hook. */
   nextScenario: Map<number, string>;
   /** Paths (under /api/v1) whose next request answers a failure, set by a test hook. */
-  failNext: Map<string, number>;
+  failNext: Map<string, FailRule[]>;
+}
+
+/** A planned failure: its status, and the phone whose request it waits for (any when null). */
+export interface FailRule {
+  status: number;
+  phone: string | null;
 }
 
 /** The signed-in rider of a request, or a 401 refusal. */

@@ -46,3 +46,68 @@ describe.each([
     expect(ride.body.ride.status).toBe(status);
   });
 });
+
+describe('a ride held by the test hook', () => {
+  const statusEvents = (actions: { type: string }[]) =>
+    actions.map((a) => a.type).filter((t) => t !== 'socket.rides.location_updated');
+
+  async function heldRide() {
+    app = await sandbox({ timeScale: 200 });
+    const url = await listen(app);
+    const api = client(app);
+    const { token } = await signIn(api);
+    const { socket, actions } = await realtime(url, token);
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await book(api);
+    return { api, socket, actions };
+  }
+
+  const drive = (api: ReturnType<typeof client>, status: string) =>
+    api.post(`/__test/ride?phone_number=${SEEDED_PHONE}&status=${status}`);
+
+  it.each([
+    { to: 'accepted', events: ['socket.rides.assigned', 'socket.rides.accepted'] },
+    {
+      to: 'finished',
+      events: [
+        'socket.rides.assigned',
+        'socket.rides.accepted',
+        'socket.rides.arriving',
+        'socket.rides.arriving',
+        'socket.rides.pickup',
+        'socket.rides.completed',
+      ],
+    },
+    { to: 'company_canceled', events: ['socket.rides.no_drivers_available'] },
+    {
+      to: 'driver_canceled',
+      events: ['socket.rides.assigned', 'socket.rides.accepted', 'socket.rides.canceled'],
+    },
+  ])('stays pending until driven, then passes each status to $to', async ({ to, events }) => {
+    const { api, socket, actions } = await heldRide();
+    // Far longer than a driver search takes at this time scale.
+    await new Promise((r) => setTimeout(r, 300));
+    const { body } = await api.get('/rides/active');
+    expect(body.ride.status).toBe('pending');
+    expect(statusEvents(actions)).toEqual([]);
+
+    expect((await drive(api, to)).status).toBe(200);
+    await until(() => statusEvents(actions).length === events.length);
+    await new Promise((r) => setTimeout(r, 300));
+    socket.close();
+    expect(statusEvents(actions)).toEqual(events);
+    const ride = await api.get(`/rides/${body.ride.id}`);
+    expect(ride.body.ride.status).toBe(to);
+  });
+
+  it('refuses to drive a ride backwards or to an unknown status', async () => {
+    const { api, socket, actions } = await heldRide();
+    await drive(api, 'arrived');
+    await until(() => statusEvents(actions).includes('socket.rides.arriving'));
+    await until(async () => (await api.get('/rides/active')).body.ride.status === 'arrived');
+    socket.close();
+    for (const status of ['accepted', 'arrived', 'company_canceled', 'driver_canceled', 'parked'])
+      expect((await drive(api, status)).status, status).toBe(422);
+    expect((await api.get('/rides/active')).body.ride.status).toBe('arrived');
+  });
+});

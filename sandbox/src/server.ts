@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CodeBook } from './auth/codes';
+import { bearerOf, userIdForToken } from './auth/tokens';
 import type { Context } from './context';
 import type { Geo } from './geo';
 import { Refusal } from './http/refusal';
@@ -21,6 +22,7 @@ import { Fleet } from './sim/fleet';
 import { seededRandom } from './sim/people';
 import { openDb } from './storage/db';
 import { seedIfEmpty } from './storage/seed';
+import { userById } from './storage/users';
 
 export interface SandboxOptions {
   /** SQLite file, or ':memory:' (the default). */
@@ -82,11 +84,19 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     }
+  });
+
+  // After the body is read, so that a planned failure can wait for one phone's request.
+  app.addHook('preHandler', async (request, reply) => {
+    if (ctx.failNext.size === 0) return;
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/v1/') || path.startsWith('/api/v1/__test/')) return;
-    const status = ctx.failNext.get(path.slice('/api/v1'.length));
-    if (status === undefined) return;
-    ctx.failNext.delete(path.slice('/api/v1'.length));
+    const rules = ctx.failNext.get(path.slice('/api/v1'.length));
+    const phone = requesterPhone(ctx, request);
+    const index = rules?.findIndex((rule) => rule.phone === null || rule.phone === phone) ?? -1;
+    if (!rules || index < 0) return;
+    const [{ status }] = rules.splice(index, 1);
+    if (rules.length === 0) ctx.failNext.delete(path.slice('/api/v1'.length));
     const body = 'This request failed on purpose, for a test.';
     return reply.code(status).send({ title: 'Something went wrong', body, error: body });
   });
@@ -138,4 +148,16 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   dispatcher.start();
   return app;
+}
+
+/** The phone a request is about: its `phone_number`, else its signed-in rider's. */
+function requesterPhone(ctx: Context, request: FastifyRequest): string | null {
+  const body = request.body && typeof request.body === 'object' ? request.body : {};
+  const query = request.query && typeof request.query === 'object' ? request.query : {};
+  const given =
+    (body as Record<string, unknown>).phone_number ??
+    (query as Record<string, unknown>).phone_number;
+  if (typeof given === 'string' || typeof given === 'number') return String(given).trim();
+  const userId = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  return userId === null ? null : (userById(ctx.db, userId)?.phone ?? null);
 }

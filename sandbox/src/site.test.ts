@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sandbox } from './test/harness';
+import { client, sandbox, SEEDED_PHONE, signIn } from './test/harness';
 
 let app: FastifyInstance;
 let dist: string;
@@ -109,21 +109,43 @@ describe('test hooks', () => {
   it('fail the next request to a path once', async () => {
     app = await sandbox();
     await app.inject({ method: 'POST', url: '/api/v1/__test/fail-next?path=/auth/request' });
-    const ask = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/v1/auth/request',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload:
-          'phone_number=2125550100&phone_verification_type=sms&verification_type=registration',
-      });
-    const failed = await ask();
+    const failed = await askCode('2125550100');
     expect(failed.statusCode).toBe(500);
     expect(failed.json()).toMatchObject({
       title: expect.any(String),
       body: expect.any(String),
       error: expect.any(String),
     });
-    expect((await ask()).statusCode).toBe(200);
+    expect((await askCode('2125550100')).statusCode).toBe(200);
+  });
+
+  it("fail one phone's next request, letting other riders' requests through", async () => {
+    app = await sandbox();
+    const [mine, other] = ['6465550001', '6465550002'];
+    await app.inject({
+      method: 'POST',
+      url: `/api/v1/__test/fail-next?path=/auth/request&status=503&phone_number=${mine}`,
+    });
+    await app.inject({
+      method: 'POST',
+      url: `/api/v1/__test/fail-next?path=/account&status=502&phone_number=${SEEDED_PHONE}`,
+    });
+    expect((await askCode(other)).statusCode).toBe(200);
+    expect((await askCode(mine)).statusCode).toBe(503);
+    expect((await askCode(mine)).statusCode).toBe(200);
+    // A signed-in request is matched by its rider's phone.
+    const api = client(app);
+    await signIn(api);
+    expect((await api.get('/account')).status).toBe(502);
+    expect((await api.get('/account')).status).toBe(200);
   });
 });
+
+function askCode(phone: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/request',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `phone_number=${phone}&phone_verification_type=sms&verification_type=registration`,
+  });
+}

@@ -5,7 +5,7 @@ import { AppActions } from '../store/app/actions';
 import { AppActionTypes, AUTHENTICATE, type User } from '../store/app/types';
 import { HomeActions } from '../store/home/actions';
 import type { AppDispatch, RootState } from '../store/types';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 
 type Api = ListenerEffectAPI<RootState, AppDispatch, AppServices>;
 

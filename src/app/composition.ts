@@ -1,30 +1,32 @@
 // The composition root: builds the shared services of the web build once.
 import { Capacitor } from '@capacitor/core';
-import { createWebAppState } from '../platform/appState.web';
-import { createWebBrowser, createWebLinking } from '../platform/browser.web';
-import { createWebCamera } from '../platform/camera.web';
+import { createCapacitorAppState } from '../platform/appState.capacitor';
+import { createCapacitorBrowser, createCapacitorLinking } from '../platform/browser.capacitor';
+import { createCapacitorCamera } from '../platform/camera.capacitor';
 import { noCrashReporter } from '../platform/crashReporter';
 import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
 import { createWebCredentials } from '../platform/credentials.web';
-import { createWebDevice } from '../platform/device.web';
-import { createLocalFraudPrevention } from '../platform/fraud';
-import { createWebHaptics } from '../platform/haptics.web';
-import { createWebLocation } from '../platform/location.web';
+import { createCapacitorDevice } from '../platform/device.capacitor';
+import { noFraudPrevention } from '../platform/fraud';
+import { createCapacitorHaptics } from '../platform/haptics.capacitor';
+import { createCapacitorLocation } from '../platform/location.capacitor';
 import type { AlertService } from '../platform/alerts';
-import type { Navigation } from '../platform/navigation/types';
-import { createWebNetwork } from '../platform/network.web';
-import { createWebPush } from '../platform/push.web';
+import type { AppNavigation } from '../navigation/names';
+import { createCapacitorNetwork } from '../platform/network.capacitor';
+import { createCapacitorPush } from '../platform/push.capacitor';
 import type { SplashScreen } from '../platform/splash';
-import { createDeviceStorage } from '../platform/storage';
-import { createWebStoreRating } from '../platform/storeRating.web';
+import { createDomOptionPicker } from '../platform/optionPicker.dom';
+import { createDeviceStorage } from '../platform/storage.capacitor';
+import { createCapacitorStoreRating } from '../platform/storeRating.capacitor';
+import { VERSION_CODE } from '../services/config';
 import { HttpService } from '../services/HttpService';
 import { NotificationsService } from '../services/NotificationsService';
 import { UserServiceImpl } from '../services/UserService';
-import type { AppServices } from './services';
-import { Subscriptions } from './subscriptions';
+import type { AppServices } from '../services/AppServices';
+import { Subscriptions } from '../services/subscriptions';
 
 export interface ScreenLayer {
-  navigation: Navigation;
+  navigation: AppNavigation;
   splash: SplashScreen;
   alerts: AlertService;
 }
@@ -39,7 +41,7 @@ function createCredentials(): CredentialStorage {
 
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
-  const linking = createWebLinking();
+  const linking = createCapacitorLinking();
   const storage = createDeviceStorage();
   return {
     http: HttpService,
@@ -49,19 +51,20 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     navigation,
     splash,
     alerts,
+    optionPicker: createDomOptionPicker(),
     notifications: NotificationsService,
-    fraud: createLocalFraudPrevention(),
+    fraud: noFraudPrevention,
     crashReporter: noCrashReporter,
-    device: createWebDevice(),
-    haptics: createWebHaptics(),
-    location: createWebLocation(),
-    appState: createWebAppState(),
-    network: createWebNetwork(),
-    push: createWebPush(),
-    browser: createWebBrowser(),
+    device: createCapacitorDevice(VERSION_CODE),
+    haptics: createCapacitorHaptics(),
+    location: createCapacitorLocation(),
+    appState: createCapacitorAppState(),
+    network: createCapacitorNetwork(),
+    push: createCapacitorPush(),
+    browser: createCapacitorBrowser(),
     linking,
-    storeRating: createWebStoreRating(linking),
-    camera: createWebCamera(),
+    storeRating: createCapacitorStoreRating(linking),
+    camera: createCapacitorCamera(),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

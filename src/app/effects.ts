@@ -4,7 +4,7 @@ import { HomeActions } from '../store/home/actions';
 import { HomeActionTypes as H } from '../store/home/types';
 import type { AppDispatch, RootState } from '../store/types';
 import { init } from './bootstrap';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 
 type Listener = ListenerMiddlewareInstance<RootState, AppDispatch, AppServices>;
 

@@ -1,18 +1,15 @@
 import { registerScreensWithStore } from '../navigation';
-import type { ComponentRegistry } from '../platform/navigation/types';
+import type { AppRegistry } from '../navigation/names';
 import { CRASH_REPORTER_KEY, FRAUD_SITE_ID } from '../services/config';
 import type { RealtimeSocket } from '../services/realtime';
 import { AppActions } from '../store/app/actions';
 import { AppProvider } from './AppProvider';
 import { suppressWarnings } from './console';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 import { createAppStore } from './store';
 
 /** The start sequence: runs once per process. */
-export function start(
-  services: AppServices & { navigation: ComponentRegistry },
-  socket: RealtimeSocket,
-) {
+export function start(services: AppServices & { navigation: AppRegistry }, socket: RealtimeSocket) {
   const { fraud, navigation } = services;
   fraud.setDevLogging();
   fraud

@@ -7,7 +7,7 @@ import {
 import { getRootReducer } from '../store';
 import type { AppDispatch, RootState } from '../store/types';
 import { startRootEffects } from './effects';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 
 /**
  * Assembles the store. Every action passes, in order: the thunk stage, the effect runner

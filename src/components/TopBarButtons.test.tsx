@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { renderScreen } from '../screens/renderScreen';
+import { renderScreen } from '../test/renderScreen';
 import { TEST_ROOT_URL } from '../test/fakeServices';
 import { CancelButton, CloseModalButton, MenuDoneButton, SkipRatingButton } from './TopBarButtons';
 

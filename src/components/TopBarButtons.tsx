@@ -1,8 +1,8 @@
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../store/ServicesContext';
 import type { ScreenProps } from '../platform/navigation/types';
 import { HomeActions } from '../store/home/actions';
 import { CloseIcon, DoneIcon } from './icons';
-import { useAppDispatch } from './storeHooks';
+import { useAppDispatch } from '../store/hooks';
 import './components.css';
 
 /** "app.close_modal": closes the modal it is given. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../store/ServicesContext';
 
 /** Runs `handler` when the top-bar button `buttonId` of the screen `componentId` is pressed. */
 export function useNavigationButton(componentId: string, buttonId: string, handler: () => void) {

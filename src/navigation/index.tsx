@@ -1,8 +1,9 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { ServicesContext } from '../app/ServicesContext';
-import type { AppServices } from '../app/services';
+import { ServicesContext } from '../store/ServicesContext';
+import type { AppServices } from '../services/AppServices';
 import type { AppStore } from '../app/store';
-import type { ComponentRegistry, ScreenComponent } from '../platform/navigation/types';
+import type { ScreenComponent } from '../platform/navigation/types';
+import type { AppRegistry, ScreenName } from './names';
 import { SCREENS } from './screens';
 import '../styles/global';
 
@@ -28,12 +29,12 @@ function withStore(
 
 /** Registers every screen with the navigation layer; called once at start. */
 export function registerScreensWithStore(
-  navigation: ComponentRegistry,
+  navigation: AppRegistry,
   store: AppStore,
   Provider: StoreProvider,
   services: AppServices,
 ): void {
-  for (const [name, Screen] of Object.entries(SCREENS)) {
+  for (const [name, Screen] of Object.entries(SCREENS) as [ScreenName, ScreenComponent][]) {
     navigation.registerComponent(name, withStore(Screen, store, Provider, services));
   }
 }

@@ -12,6 +12,7 @@ import { PopupNotice } from '../screens/notifications/PopupNotice';
 import { UpdatePaymentNotice } from '../screens/notifications/UpdatePaymentNotice';
 import { Welcome } from '../screens/registration/Welcome';
 import { lazyScreen } from './lazyScreen';
+import type { ScreenName } from './names';
 
 // The first screens and the notices (the no-connection one must show offline) load with the app;
 // every other screen loads when it is first shown.
@@ -42,8 +43,11 @@ const ViewRideType = lazyScreen(
 );
 const AddNote = lazyScreen(() => import('../screens/home/note/AddNote'), 'AddNote');
 
-/** Every screen by the name the rest of the app opens it with. */
-export const SCREENS: Record<string, ScreenComponent> = {
+/**
+ * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
+ * has no entry; the navigation layer refuses to show it (see `missingScreen` in the composition).
+ */
+export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'welcome.welcome': Welcome,
   'register.phone': RegisterPhone,
   'register.confirmation': RegisterConfirmation,

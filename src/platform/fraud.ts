@@ -14,8 +14,21 @@ export type FraudReport =
   | { kind: 'account'; accountId: string; type: string }
   | { kind: 'action'; action: string; message?: string };
 
-/** Keeps the reports in memory and sends nothing: the default until a provider is configured. */
-export function createLocalFraudPrevention(deviceId = 'local-device'): FraudPrevention & {
+/** No provider is bundled: every call does nothing and nothing is kept, whatever the site id. */
+export const noFraudPrevention: FraudPrevention = {
+  setDevLogging() {},
+  async getDeviceUniqueID() {
+    return '';
+  },
+  async init() {},
+  trackNavigation() {},
+  setAccountIdentifier() {},
+  trackAction() {},
+  trackActionWithMessage() {},
+};
+
+/** For tests: keeps every report in memory. */
+export function createFakeFraudPrevention(deviceId = 'local-device'): FraudPrevention & {
   reports: FraudReport[];
 } {
   const reports: FraudReport[] = [];

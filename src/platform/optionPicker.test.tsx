@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { actionSheetButtons, listDialogAnswer, type OptionPickerConfig } from './optionPicker';
-import { createWebOptionPicker } from './optionPicker.web';
+import { createDomOptionPicker } from './optionPicker.dom';
 
 const terms: OptionPickerConfig = {
   title: 'View',
@@ -43,7 +43,7 @@ describe('option picker', () => {
     ['Cancel', 2],
   ])('the web sheet: tapping %s calls back with %i and closes', async (text, index) => {
     const callback = vi.fn();
-    createWebOptionPicker()(terms, callback);
+    createDomOptionPicker()(terms, callback);
     expect(screen.getByRole('dialog', { name: 'View' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: text }));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(index));

@@ -1,7 +1,7 @@
-import type { Navigation } from '../platform/navigation/types';
+import type { AppNavigation, NoticeId } from '../navigation/names';
 
 export interface Notice {
-  id: string;
+  id: NoticeId;
   height: number;
   text?: string;
 }
@@ -10,10 +10,10 @@ const GAP = 6;
 
 /** Stacks notices at the top of the screen, one overlay per notice id. */
 export class NotificationsServiceImpl {
-  private readonly open = new Map<string, Notice>();
-  private navigation: Navigation | null = null;
+  private readonly open = new Map<NoticeId, Notice>();
+  private navigation: AppNavigation | null = null;
 
-  attach(navigation: Navigation): void {
+  attach(navigation: AppNavigation): void {
     this.navigation = navigation;
   }
 

@@ -1,5 +1,5 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../services/AppServices';
 import type { getRootReducer } from './index';
 
 export type RootState = ReturnType<ReturnType<typeof getRootReducer>>;

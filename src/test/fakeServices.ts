@@ -1,16 +1,17 @@
 // Fresh fakes of every shared service, for building a store in tests.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { io } from 'socket.io-client';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../services/AppServices';
 import { createAppStore } from '../app/store';
-import { Subscriptions } from '../app/subscriptions';
+import { Subscriptions } from '../services/subscriptions';
 import { createFakeAlerts } from '../platform/alerts';
 import type { AppStateStatus } from '../platform/appState';
 import { createMemoryCredentials } from '../platform/credentials';
 import { createFakeDevice } from '../platform/device';
-import { createLocalFraudPrevention } from '../platform/fraud';
+import { createFakeFraudPrevention } from '../platform/fraud';
 import { createFakeHaptics } from '../platform/haptics';
 import type { LocationRecord, PermissionStatus } from '../platform/location';
+import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createFakeNavigation } from '../platform/navigation/fake';
 import type { ConnectionReport } from '../platform/network';
 import { createFakeSplash } from '../platform/splash';
@@ -60,9 +61,11 @@ export function createFakeServices() {
     navigation,
     splash: createFakeSplash(),
     alerts: createFakeAlerts(),
+    // The sheet itself, drawn into the test's document (looked up when shown: some tests have none).
+    optionPicker: (config, callback) => createDomOptionPicker()(config, callback),
     notifications,
-    fraud: createLocalFraudPrevention(),
-    crashReporter: { start() {} },
+    fraud: createFakeFraudPrevention(),
+    crashReporter: { start() {}, recordError() {} },
     device: createFakeDevice(),
     haptics: createFakeHaptics(),
     location: {

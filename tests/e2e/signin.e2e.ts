@@ -1,19 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { failNext, lastCode, newPhone, resetLimits, userByPhone } from './support/sandbox';
+import { registerRider } from './support/rides';
+import { failNext, lastCode, newPhone, userByPhone } from './support/sandbox';
 import {
   enterCode,
   expectHome,
-  KNOWN_RIDER,
   openPhoneEntry,
   requestCode,
   shot,
-  signInKnownRider,
+  signInNewRider,
 } from './support/signin';
 
 const SELFIE = readFileSync(new URL('./support/selfie.jpg', import.meta.url));
-
-test.beforeEach(({ request }) => resetLimits(request));
 
 const masked = (phone: string) =>
   `+1 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6)}`;
@@ -85,17 +83,18 @@ function storedText(page: Page): Promise<string> {
 }
 
 test('a known rider signs in, and a reload keeps the session', async ({ page, request }) => {
+  const rider = await registerRider(request, { firstName: 'Priya' });
   await openPhoneEntry(page);
-  await requestCode(page, KNOWN_RIDER);
+  await requestCode(page, rider.phone);
   const verified = page.waitForResponse((response) => response.url().endsWith('/auth/verify'));
-  await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  await enterCode(page, await lastCode(request, rider.phone));
   const { token } = (await (await verified).json()) as { token: string };
   await expectHome(page);
 
   // The token is kept only encrypted on the device.
   expect(token.length).toBeGreaterThan(10);
   const stored = await storedText(page);
-  expect(stored).toContain('Alex');
+  expect(stored).toContain('Priya');
   expect(stored).not.toContain(token);
 
   await page.reload();
@@ -108,9 +107,10 @@ test('a wrong code shows the server alert; the corrected code signs in', async (
   page,
   request,
 }) => {
+  const { phone } = await registerRider(request);
   await openPhoneEntry(page);
-  await requestCode(page, KNOWN_RIDER);
-  const code = await lastCode(request, KNOWN_RIDER);
+  await requestCode(page, phone);
+  const code = await lastCode(request, phone);
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
   await enterCode(page, wrong);
 
@@ -127,9 +127,10 @@ test('a wrong code shows the server alert; the corrected code signs in', async (
 });
 
 test('a failed code request tells the rider to try again', async ({ page, request }) => {
+  const phone = newPhone();
   await openPhoneEntry(page);
-  await failNext(request, '/auth/request');
-  await requestCode(page, newPhone());
+  await failNext(request, '/auth/request', { phone });
+  await requestCode(page, phone);
 
   const alert = page.getByRole('alertdialog', { name: 'Please try again' });
   await expect(alert).toContainText('We were unable to send a code');
@@ -148,7 +149,7 @@ test('going offline shows the no-connection notice once; Dismiss closes it', asy
   request,
 }) => {
   // The connectivity watch runs for a signed-in rider.
-  await signInKnownRider(page, request);
+  await signInNewRider(page, request);
   const notice = page.getByRole('alert').filter({ hasText: 'We can’t reach our network' });
 
   await context.setOffline(true);

@@ -1,13 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { Params } from '../http/input';
-import { invalid, notFound } from '../http/refusal';
+import { invalid, notFound, refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
+import { STATUS_ORDER } from '../sim/rideRun';
 import { selfiePaths } from '../storage/pictures';
+import { activeRideOf, updateRide } from '../storage/rides';
 import { userByPhone } from '../storage/users';
 import { phoneOf } from './auth';
 
-const SCENARIOS = ['nodriver', 'drivercancel', 'none'];
+const SCENARIOS = ['nodriver', 'drivercancel', 'hold', 'none'];
+// The endings a test can drive a ride to, with the scenario that plays each and the statuses it starts from.
+const ENDINGS: Record<string, { scenario: string; from: string[] }> = {
+  company_canceled: { scenario: 'nodriver', from: ['pending'] },
+  driver_canceled: {
+    scenario: 'drivercancel',
+    from: ['pending', 'assigned', 'accepted', 'arriving'],
+  },
+};
 
 // Hooks read their parameters from the query string, also for POST.
 const hookParams = (request: FastifyRequest): Params => ({
@@ -31,7 +41,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     const status = params.status === undefined ? 500 : Number(params.status);
     if (!Number.isInteger(status) || status < 400 || status > 599)
       invalid('status must be from 400 to 599.');
-    ctx.failNext.set(path, status);
+    const phone = params.phone_number === undefined ? null : phoneOf(params);
+    ctx.failNext.set(path, [...(ctx.failNext.get(path) ?? []), { status, phone }]);
     return { ok: true };
   });
 
@@ -63,6 +74,23 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     if (scenario === 'none') ctx.nextScenario.delete(user.id);
     else ctx.nextScenario.set(user.id, scenario);
     return { ok: true };
+  });
+
+  app.post('/__test/ride', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    const ride = activeRideOf(ctx.db, user.id);
+    if (!ride) notFound('An active ride');
+    const status = typeof params.status === 'string' ? params.status : '';
+    const ending = ENDINGS[status];
+    const ahead = STATUS_ORDER.indexOf(status) > STATUS_ORDER.indexOf(ride.status);
+    if (ending ? !ending.from.includes(ride.status) : !ahead)
+      invalid(`A ${ride.status} ride cannot be driven to "${status}".`);
+    if (ending) updateRide(ctx.db, ride.id, { scenario: ending.scenario });
+    if (!ctx.dispatcher.holdAt(ride.id, status))
+      refuse(409, 'Not running', 'The ride is scheduled and not looking for a driver yet.');
+    return { ok: true, ride_id: ride.id };
   });
 
   app.post('/__test/reset-limits', async () => {

@@ -34,6 +34,13 @@ export class Dispatcher {
     this.runs.set(row.id, new RideRun(this.deps, row));
   }
 
+  /** Test hook: drives a running ride to `status` and keeps it there; false when it is not running. */
+  holdAt(rideId: number, status: string): boolean {
+    const run = this.runs.get(rideId);
+    run?.holdAt(status);
+    return run !== undefined;
+  }
+
   live(row: RideRow) {
     return this.runs.get(row.id)?.live(row) ?? null;
   }

@@ -31,6 +31,17 @@ const DRIVER_CANCELS_AT = 0.4;
 
 type Phase = 'searching' | 'assigned' | 'to_pickup' | 'at_pickup' | 'to_destination';
 
+/** The statuses a ride goes through, in order; a held ride can be driven forward along them. */
+export const STATUS_ORDER = [
+  'pending',
+  'assigned',
+  'accepted',
+  'arriving',
+  'arrived',
+  'in_progress',
+  'finished',
+];
+
 const PHASE_OF: Record<string, Phase> = {
   pending: 'searching',
   assigned: 'assigned',
@@ -53,6 +64,9 @@ export class RideRun {
   private leg: Leg | null = null;
   private car: Car | null = null;
   private position: PathPoint | null = null;
+  /** Set by a test hook: the status this ride is driven to without waiting, then kept at. */
+  private hold: string | null;
+  private lastSim: number;
 
   constructor(
     private readonly deps: SimDeps,
@@ -62,6 +76,8 @@ export class RideRun {
     this.userId = row.user_id;
     this.phase = PHASE_OF[row.status] ?? 'searching';
     this.phaseStart = deps.clock.sim();
+    this.lastSim = this.phaseStart;
+    this.hold = row.scenario === 'hold' ? 'pending' : null;
     if (row.driver && row.car && this.phase !== 'searching') {
       const at = {
         lat: row.driver_lat ?? row.start_lat,
@@ -132,7 +148,8 @@ export class RideRun {
       this.finishWithCar();
       return false;
     }
-    const running = this.advance(row);
+    const running = this.hold === null ? this.advance(row) : this.advanceHeld(row);
+    this.lastSim = this.deps.clock.sim();
     if (this.car && this.position) {
       const { lat, lon, heading } = this.position;
       this.emit('socket.rides.location_updated', { driver: { lat, lon, heading } });
@@ -144,6 +161,40 @@ export class RideRun {
   private finishWithCar(): void {
     if (this.car) this.deps.fleet.release(this.car, this.position ?? this.car.at);
     this.car = null;
+  }
+
+  /** Drives the ride on to `status` one change per tick, then keeps it there. */
+  holdAt(status: string): void {
+    this.hold = status;
+  }
+
+  private advanceHeld(row: RideRow): boolean {
+    const now = this.deps.clock.sim();
+    if (row.status === this.hold) {
+      // Frozen: the time spent held does not count towards the next change.
+      this.phaseStart += now - this.lastSim;
+      return true;
+    }
+    this.phaseStart = now - this.untilNextChange(row);
+    return this.advance(row);
+  }
+
+  /** Time in the current phase after which `advance` makes the next change. */
+  private untilNextChange(row: RideRow): number {
+    const leg = this.leg?.durationSim ?? 0;
+    switch (this.phase) {
+      case 'searching':
+        return row.scenario === 'nodriver' ? NO_DRIVER_MS : SEARCH_MS;
+      case 'assigned':
+        return ACCEPT_MS;
+      case 'at_pickup':
+        return WAIT_AT_PICKUP_MS;
+      case 'to_pickup':
+        if (row.scenario === 'drivercancel') return leg * DRIVER_CANCELS_AT;
+        return row.status === 'accepted' ? Math.max(0, leg - ARRIVING_AHEAD_MS) : leg;
+      case 'to_destination':
+        return leg;
+    }
   }
 
   private advance(row: RideRow): boolean {

@@ -1,16 +1,17 @@
 // The navigation layer's contract: roots, stacks with a top bar, modals, overlays, a left side menu.
+// `N` is the set of screen names the app registers; the layer itself takes any text.
 import type { ComponentType } from 'preact';
 import type { Unsubscribe } from '../location';
 
-export interface TopBarButton {
+export interface TopBarButton<N extends string = string> {
   id: string;
   text?: string;
   color?: string;
   /** A registered screen rendered as the button (the top-bar button screens). */
-  component?: { name: string; passProps?: Record<string, unknown> };
+  component?: { name: N; passProps?: Record<string, unknown> };
 }
 
-export interface Options {
+export interface Options<N extends string = string> {
   statusBar?: { visible?: boolean; style?: 'light' | 'dark'; backgroundColor?: string };
   topBar?: {
     visible?: boolean;
@@ -19,8 +20,8 @@ export interface Options {
     subtitle?: { color?: string };
     backButton?: { color?: string; visible?: boolean };
     buttonColor?: string;
-    leftButtons?: TopBarButton[];
-    rightButtons?: TopBarButton[];
+    leftButtons?: TopBarButton<N>[];
+    rightButtons?: TopBarButton<N>[];
   };
   layout?: { backgroundColor?: string; componentBackgroundColor?: string };
   overlay?: { interceptTouchOutside?: boolean };
@@ -33,29 +34,29 @@ export interface Options {
   modalPresentationStyle?: string;
 }
 
-export interface ComponentLayout {
+export interface ComponentLayout<N extends string = string> {
   component: {
     id?: string;
-    name: string;
+    name: N;
     passProps?: Record<string, unknown>;
-    options?: Options;
+    options?: Options<N>;
   };
 }
 
-export interface StackLayout {
-  stack: { id?: string; children: ComponentLayout[]; options?: Options };
+export interface StackLayout<N extends string = string> {
+  stack: { id?: string; children: ComponentLayout<N>[]; options?: Options<N> };
 }
 
-export interface SideMenuLayout {
+export interface SideMenuLayout<N extends string = string> {
   sideMenu: {
     id?: string;
-    left: ComponentLayout;
-    center: StackLayout;
-    options?: Options;
+    left: ComponentLayout<N>;
+    center: StackLayout<N>;
+    options?: Options<N>;
   };
 }
 
-export type RootLayout = StackLayout | SideMenuLayout;
+export type RootLayout<N extends string = string> = StackLayout<N> | SideMenuLayout<N>;
 
 export interface CommandEvent {
   name:
@@ -78,18 +79,18 @@ export interface NavigationEvents {
   ): Unsubscribe;
 }
 
-export interface Navigation {
-  setDefaultOptions(options: Options): void;
-  setRoot(root: RootLayout): void;
+export interface Navigation<N extends string = string> {
+  setDefaultOptions(options: Options<N>): void;
+  setRoot(root: RootLayout<N>): void;
   /** Pushes onto the stack that holds `componentId`; resolves with the pushed screen's id. */
-  push(componentId: string, layout: ComponentLayout): Promise<string>;
+  push(componentId: string, layout: ComponentLayout<N>): Promise<string>;
   pop(componentId: string): Promise<void>;
-  showModal(layout: StackLayout): Promise<string>;
+  showModal(layout: StackLayout<N>): Promise<string>;
   dismissModal(componentId: string): Promise<void>;
   dismissAllModals(): Promise<void>;
-  showOverlay(layout: ComponentLayout): Promise<string>;
+  showOverlay(layout: ComponentLayout<N>): Promise<string>;
   dismissOverlay(componentId: string): Promise<void>;
-  mergeOptions(componentId: string, options: Options): void;
+  mergeOptions(componentId: string, options: Options<N>): void;
   events(): NavigationEvents;
 }
 
@@ -102,6 +103,6 @@ export interface ScreenProps {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = ComponentType<any>;
 
-export interface ComponentRegistry {
-  registerComponent(name: string, component: ScreenComponent): void;
+export interface ComponentRegistry<N extends string = string> {
+  registerComponent(name: N, component: ScreenComponent): void;
 }

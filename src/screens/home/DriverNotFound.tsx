@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
 import type { ScreenProps } from '../../platform/navigation/types';
 import './home.css';

@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../components/storeHooks';
+import { useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ButtonBack } from './booking/ButtonBack';
 import { ConfirmRide } from './booking/ConfirmRide';

@@ -1,4 +1,4 @@
-import { useAppDispatch, useAppSelector } from '../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppActions } from '../../store/app/actions';
 import person from '../../assets/img/register/person.svg';
 import './home.css';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { DriverNotFound } from './DriverNotFound';
 import { Home } from './Home';
 import { LeftMenu } from './LeftMenu';

@@ -1,12 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
+import type { NoticeId } from '../../navigation/names';
 import { useSlideIn } from './useSlideIn';
 import './notifications.css';
 
 interface NoticeBarProps {
   componentId: string;
-  noticeId: string;
+  noticeId: NoticeId;
   atY: number;
   height: number;
   icon: ComponentChildren;

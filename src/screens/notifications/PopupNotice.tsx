@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import type { ScreenProps } from '../../platform/navigation/types';
 import './notifications.css';
 

@@ -1,19 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { AppProvider } from '../../app/AppProvider';
-import { createWebNavigation } from '../../platform/navigation/web';
-import { NotificationsServiceImpl } from '../../services/NotificationsService';
+import { createDomNavigation } from '../../platform/navigation/dom';
+import { NotificationsServiceImpl, type Notice } from '../../services/NotificationsService';
 import { registerScreensWithStore } from '../../navigation';
 import { createTestStore } from '../../test/fakeServices';
 
-const NO_CONNECTION = { id: 'no_connection', height: 76 };
+const NO_CONNECTION: Notice = { id: 'no_connection', height: 76 };
 const noticeText = /We can’t reach our network right now/;
 
 /** The real navigation layer and notification service, with every screen registered. */
 function setup() {
   const container = document.body.appendChild(document.createElement('div'));
   onTestFinished(() => container.remove());
-  const navigation = createWebNavigation(container);
+  const navigation = createDomNavigation(container);
   const notifications = new NotificationsServiceImpl();
   notifications.attach(navigation);
   const { store, services } = createTestStore();

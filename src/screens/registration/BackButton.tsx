@@ -1,4 +1,4 @@
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 
 /** A back arrow for the sign-in screens, whose top bar is hidden. */
 export function BackButton({ componentId }: { componentId: string }) {

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TEST_ROOT_URL } from '../../test/fakeServices';
 import { initialRegisterState } from '../../store/register/reducer';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { RegisterConfirmation } from './RegisterConfirmation';
 
 const server = setupServer();

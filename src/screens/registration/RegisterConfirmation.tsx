@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
 import { hideKeyboard } from '../../components/keyboard';
-import { useAppDispatch, useAppSelector } from '../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { RegistrationActions } from '../../store/register/actions';
 import { BackButton } from './BackButton';

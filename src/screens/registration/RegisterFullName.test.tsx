@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TEST_ROOT_URL } from '../../test/fakeServices';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { RegisterFullName } from './RegisterFullName';
 
 const server = setupServer();

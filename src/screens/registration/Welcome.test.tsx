@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { PRIVACY_POLICY_URL, TERMS_AND_CONDITIONS_URL } from '../../services/config';
-import { renderScreen } from '../renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { Welcome } from './Welcome';
 
 describe('welcome', () => {

@@ -1,8 +1,7 @@
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../store/ServicesContext';
 import { Button } from '../../components/Button';
-import { useAppDispatch } from '../../components/storeHooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { showOptionPicker } from '../../platform/optionPicker.web';
 import { PRIVACY_POLICY_URL, TERMS_AND_CONDITIONS_URL } from '../../services/config';
 import { AppActions } from '../../store/app/actions';
 import logo from '../../assets/img/common/logo.svg';
@@ -12,7 +11,7 @@ import './registration.css';
 const LEGAL_PAGES = [TERMS_AND_CONDITIONS_URL, PRIVACY_POLICY_URL];
 
 export function Welcome({ componentId }: ScreenProps) {
-  const { navigation, haptics } = useServices();
+  const { navigation, haptics, optionPicker } = useServices();
   const dispatch = useAppDispatch();
 
   const start = () => {
@@ -27,7 +26,7 @@ export function Welcome({ componentId }: ScreenProps) {
   };
 
   const viewTerms = () =>
-    showOptionPicker(
+    optionPicker(
       {
         title: 'View',
         options: ['Terms and Conditions', 'Privacy Policy'],

@@ -1,8 +1,9 @@
 import type { ConnectionReport } from '../../platform/network';
 import type { AppThunk } from '../../store/types';
+import type { Notice } from '../NotificationsService';
 
 export const CONNECTION_WATCH = 'device.connection';
-export const NO_CONNECTION_NOTICE = { id: 'no_connection', height: 76 };
+export const NO_CONNECTION_NOTICE: Notice = { id: 'no_connection', height: 76 };
 
 // Unknown reachability is not a lost connection.
 export const isOffline = (report: ConnectionReport): boolean =>

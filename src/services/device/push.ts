@@ -1,5 +1,5 @@
 import type { Params } from '../HttpService';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../AppServices';
 import { AppActionTypes } from '../../store/app/types';
 import type { AppThunk } from '../../store/types';
 

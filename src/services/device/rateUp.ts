@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../AppServices';
 import type { StoreRatingOptions } from '../../platform/storeRating';
 import type { AppThunk } from '../../store/types';
 import {

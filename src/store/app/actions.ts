@@ -1,5 +1,5 @@
-import { init, setHome, setWelcome } from '../../app/launch';
-import { setHomePage, setWelcomePage } from '../../navigation/roots';
+import { init, setHome, setWelcome } from './launch';
+import { setHomePage, setWelcomePage } from './roots';
 import {
   call,
   initPush,

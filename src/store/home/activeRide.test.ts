@@ -1,7 +1,7 @@
 import { HomeActions } from './actions';
 import { ACTIVE_RIDE_POLL_MS } from './activeRide';
 import { initialRide } from './initialState';
-import { type Reply, storeWith, useApi } from './testApi';
+import { type Reply, storeWith, useApi } from '../../test/api';
 import { HomeActionTypes as T, type Ride } from './types';
 
 const api = useApi();

@@ -1,6 +1,6 @@
 import { HomeActions } from './actions';
 import { initialRide } from './initialState';
-import { deferred, type Reply, storeWith, useApi } from './testApi';
+import { deferred, type Reply, storeWith, useApi } from '../../test/api';
 import type { Estimate, Ride } from './types';
 
 const api = useApi();

@@ -1,11 +1,11 @@
-import type { Navigation, Options } from '../../platform/navigation/types';
+import type { AppNavigation, AppOptions, ScreenName } from '../../navigation/names';
 
 const CANCEL_BUTTON = { id: 'cancel', text: 'Cancel', color: 'white' };
 
 export function modal(
-  navigation: Navigation,
-  screen: { id?: string; name: string; title?: string; passProps?: Record<string, unknown> },
-  extra: Options = {},
+  navigation: AppNavigation,
+  screen: { id?: string; name: ScreenName; title?: string; passProps?: Record<string, unknown> },
+  extra: AppOptions = {},
 ): Promise<string> {
   return navigation.showModal({
     stack: {
@@ -28,8 +28,8 @@ export function modal(
 
 /** Dialogs block the screen behind them; notices let touches through. */
 export function overlay(
-  navigation: Navigation,
-  screen: { id?: string; name: string; passProps?: Record<string, unknown> },
+  navigation: AppNavigation,
+  screen: { id?: string; name: ScreenName; passProps?: Record<string, unknown> },
   interceptTouchOutside: boolean,
 ): Promise<string> {
   return navigation.showOverlay({

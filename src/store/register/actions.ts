@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../services/AppServices';
 import type { Params } from '../../services/HttpService';
 import type { User } from '../app/types';
 import type { AppDispatch, AppThunk } from '../types';

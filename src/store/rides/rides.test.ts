@@ -1,5 +1,5 @@
 import { createTestStore } from '../../test/fakeServices';
-import { type Reply, useApi } from '../home/testApi';
+import { type Reply, useApi } from '../../test/api';
 import { RidesActions } from './actions';
 import { initialRidesState, ridesReducer } from './reducer';
 import { RidesActionTypes as T } from './types';

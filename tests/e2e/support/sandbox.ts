@@ -1,5 +1,6 @@
 // The sandbox's test hooks, reached through Playwright's request context.
 import { expect, type APIRequestContext } from '@playwright/test';
+import { randomInt } from 'node:crypto';
 
 const API = '/api/v1/__test';
 
@@ -16,12 +17,23 @@ export async function lastCode(request: APIRequestContext, phone: string): Promi
   return code;
 }
 
-export async function failNext(request: APIRequestContext, path: string): Promise<void> {
-  const answer = await request.post(`${API}/fail-next?path=${encodeURIComponent(path)}`);
+/**
+ * The next request to `path` (under /api/v1, exact) about `phone` (its `phone_number`, or its
+ * signed-in rider) answers `status`; other riders' requests, of tests running beside, go through.
+ */
+export async function failNext(
+  request: APIRequestContext,
+  path: string,
+  { phone, status = 500 }: { phone: string; status?: number },
+): Promise<void> {
+  const answer = await request.post(`${API}/fail-next`, {
+    params: { path, status, phone_number: phone },
+  });
   expect(answer.ok()).toBe(true);
 }
 
 export interface SandboxUser {
+  id: number;
   first_name: string;
   last_name: string;
   email: string;
@@ -38,14 +50,50 @@ export async function userByPhone(
   return ((await answer.json()) as { user: SandboxUser }).user;
 }
 
-/** A fresh ten-digit New York number per test run, so runs never meet each other's riders. */
+// Each worker process walks its own random stretch of numbers, so parallel tests never share one.
+const firstLine = randomInt(0, 10_000_000);
+let used = 0;
+
+/** A ten-digit New York number no other test of this run uses. */
 export function newPhone(): string {
-  const line = String(Date.now() % 10_000_000).padStart(7, '0');
-  return `646${line}`;
+  used += 1;
+  const line = (firstLine + used * 7919) % 10_000_000;
+  return `646${String(line).padStart(7, '0')}`;
 }
 
-/** Clears the code request and wrong-try limits, which the tests' repeated sign-ins would reach. */
+/** Clears the code request and wrong-try limits. */
 export async function resetLimits(request: APIRequestContext): Promise<void> {
   const answer = await request.post(`${API}/reset-limits`);
   expect(answer.ok()).toBe(true);
+}
+
+/** The statuses a ride can be driven to, in order, and its two endings without a trip. */
+export type RideStatus =
+  | 'assigned'
+  | 'accepted'
+  | 'arriving'
+  | 'arrived'
+  | 'in_progress'
+  | 'finished'
+  | 'company_canceled'
+  | 'driver_canceled';
+
+/** The rider's next ride stays pending, with no driver, until `driveRide` moves it. */
+export async function holdNextRide(request: APIRequestContext, phone: string): Promise<void> {
+  const answer = await request.post(`${API}/scenario?phone_number=${phone}&scenario=hold`);
+  expect(answer.ok()).toBe(true);
+}
+
+/**
+ * Moves the rider's active ride through every status up to `status` (one realtime event per
+ * change, a few tens of milliseconds apart) and keeps it there. "company_canceled" is the
+ * no-driver ending (from pending only), "driver_canceled" the driver's cancellation on the way.
+ */
+export async function driveRide(
+  request: APIRequestContext,
+  phone: string,
+  status: RideStatus,
+): Promise<void> {
+  const answer = await request.post(`${API}/ride?phone_number=${phone}&status=${status}`);
+  expect(answer.ok(), `drive the ride to ${status}: ${await answer.text()}`).toBe(true);
 }

@@ -1,8 +1,7 @@
 // The steps of the sign-in screens, as a rider does them.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { registerRider, type Rider, type RiderOptions } from './rides';
 import { lastCode } from './sandbox';
-
-export const KNOWN_RIDER = '2125550100';
 
 export async function openPhoneEntry(page: Page): Promise<void> {
   await page.goto('/');
@@ -24,12 +23,40 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 }
 
-/** The seeded rider signs in through the screens and reaches the home root. */
-export async function signInKnownRider(page: Page, request: APIRequestContext): Promise<void> {
+/** A registered rider signs in through the screens and reaches the home root. */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
   await openPhoneEntry(page);
-  await requestCode(page, KNOWN_RIDER);
-  await enterCode(page, await lastCode(request, KNOWN_RIDER));
+  await requestCode(page, phone);
+  await enterCode(page, await lastCode(request, phone));
   await expectHome(page);
+}
+
+/**
+ * A rider of this test alone (fresh phone, registered through the API, a card when asked) signed
+ * in on the page. The seeded rider is never used, so tests run side by side in any order.
+ */
+export async function signInNewRider(
+  page: Page,
+  request: APIRequestContext,
+  options: RiderOptions = {},
+): Promise<Rider> {
+  const rider = await registerRider(request, options);
+  await signInAs(page, request, rider.phone);
+  return rider;
+}
+
+/**
+ * Resolves at the page's next answer about its active ride with a ride in it: from then on the
+ * app follows that ride. Take it before the step that makes the page ask (sign-in, booking).
+ */
+export function activeRideSeen(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname.endsWith('/rides/active') && answer.ok(),
+  );
 }
 
 /** A screenshot once the screen has settled: every animation that ends has ended. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { hideKeyboard } from '../../../components/keyboard';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useNavigationButton } from '../../../components/useNavigationButton';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import type { Place } from '../../../store/app/types';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
 import type { AddressType } from '../../../store/home/types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { MenuIcon } from '../../../components/icons';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import { ArrowBackIcon } from './icons';
 import { headerIconFor } from './panels';

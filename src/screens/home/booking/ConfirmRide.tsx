@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { CardIcon } from '../../../components/icons';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import endPin from '../../../assets/img/map/pin/end_pin.png';
 import startPin from '../../../assets/img/map/pin/start_pin.png';

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { settle } from './sheetDrag';
-import { RideSheetContent } from './RideSheetContent';
+import { Announcements } from '../ride/Announcements';
+import { RideActive } from '../ride/RideActive';
 
 export const COLLAPSED_PX = 300;
 
@@ -75,8 +76,9 @@ export function BottomSheet({ label, children }: { label: string; children: Comp
 /** The ride sheet: the requested or active ride over the map. */
 export function RideSheet() {
   return (
-    <BottomSheet label="Your ride">
-      <RideSheetContent />
+    <BottomSheet label="Ride sheet">
+      <RideActive />
+      <Announcements />
     </BottomSheet>
   );
 }

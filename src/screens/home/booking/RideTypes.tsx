@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useServices } from '../../../store/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import type { Estimate } from '../../../store/home/types';
 import { estimatesOf, tabOf } from './rideTypeTabs';

@@ -1,6 +1,6 @@
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { Place } from '../../../store/app/types';
 import { HomeActions } from '../../../store/home/actions';
 import endPin from '../../../assets/img/map/pin/end_pin.png';

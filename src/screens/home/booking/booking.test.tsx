@@ -7,9 +7,9 @@ import {
   initialRide,
   PICKUP_TIME_FORMAT,
 } from '../../../store/home/initialState';
-import { useApi } from '../../../store/home/testApi';
+import { useApi } from '../../../test/api';
 import type { HomeState, Ride } from '../../../store/home/types';
-import { renderScreen } from '../../renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 
 // Rendered inside act, so that effects (timers) start at once, as on a device.
 function show<P extends object>(...args: Parameters<typeof renderScreen<P>>) {
@@ -54,9 +54,9 @@ describe('home panels', () => {
   it.each([
     [0, 'new', ['Pick up address'], 'Menu'],
     [1, 'new', ['Confirm ride'], 'Back'],
-    [2, 'pending', ['Your ride'], 'Back'],
-    [3, 'accepted', ['Your ride'], 'Menu'],
-    [0, 'pending', ['Your ride'], 'Menu'],
+    [2, 'pending', ['Ride sheet', 'Your ride'], 'Back'],
+    [3, 'accepted', ['Ride sheet', 'Your ride'], 'Menu'],
+    [0, 'pending', ['Ride sheet', 'Your ride'], 'Menu'],
   ] as const)('step %i with a %s ride shows %j', async (step, status, regions, header) => {
     vi.useFakeTimers();
     try {

@@ -1,9 +1,9 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { hideKeyboard } from '../../../components/keyboard';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useNavigationButton } from '../../../components/useNavigationButton';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';

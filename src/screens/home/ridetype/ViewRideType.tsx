@@ -1,6 +1,6 @@
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { useAppDispatch } from '../../../components/storeHooks';
+import { useAppDispatch } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { AppActions } from '../../../store/app/actions';
 import type { Estimate } from '../../../store/home/types';

@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useRef, useState } from 'preact/hooks';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { useAppDispatch, useAppSelector } from '../../../components/storeHooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
 import { PICKUP_TIME_FORMAT } from '../../../store/home/initialState';

@@ -1,0 +1,2 @@
+export { createDomNavigation, type DomNavigation } from './createDomNavigation';
+export { createDomSplash } from './splash';

@@ -1,2 +1,0 @@
-export { createWebNavigation, type WebNavigation } from './createWebNavigation';
-export { createWebSplash } from './splash';
