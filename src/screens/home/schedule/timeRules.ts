@@ -17,7 +17,6 @@ export function withDate(
   day: number,
   now: Dayjs,
 ): Dayjs | null {
-  // From the first of the month, so that a short month does not push the day into the next one.
-  const chosen = held.date(1).year(year).month(month).date(day);
+  const chosen = held.year(year).month(month).date(day);
   return chosen.isAfter(now) ? chosen : null;
 }
