@@ -27,6 +27,9 @@ export default defineConfig({
     ...devices['iPhone 13'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // The rider is in the service area: the app sends pickup times in New York's local time.
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },

@@ -1,8 +1,12 @@
+import { DEFAULT_TIME_ZONE } from './sim/localTime';
+
 export interface SandboxSettings {
   port: number;
   db: string;
   timeScale: number;
   testHooks: boolean;
+  timeZone: string;
+  tokenIdleDays: number;
 }
 
 function positiveNumber(text: string | undefined, fallback: number, name: string): number {
@@ -10,6 +14,16 @@ function positiveNumber(text: string | undefined, fallback: number, name: string
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
   return value;
+}
+
+function zoneOf(text: string | undefined): string {
+  const zone = text || DEFAULT_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`SANDBOX_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}`);
+  }
+  return zone;
 }
 
 /** Settings from the environment, overridden by `--port=…`, `--db=…`, `--time-scale=…`, `--test-hooks`. */
@@ -33,5 +47,11 @@ export function readSettings(
       'SANDBOX_TIME_SCALE',
     ),
     testHooks: (flags.get('test-hooks') ?? env.SANDBOX_TEST_HOOKS) === '1',
+    timeZone: zoneOf(flags.get('time-zone') ?? env.SANDBOX_TIME_ZONE),
+    tokenIdleDays: positiveNumber(
+      flags.get('token-days') ?? env.SANDBOX_TOKEN_DAYS,
+      90,
+      'SANDBOX_TOKEN_DAYS',
+    ),
   };
 }

@@ -24,6 +24,8 @@ export interface Context {
   nextScenario: Map<number, string>;
   /** Paths (under /api/v1) whose next request answers a failure, set by a test hook. */
   failNext: Map<string, FailRule[]>;
+  /** A token unused for longer than this signs nobody in. */
+  tokenIdleMs: number;
 }
 
 /** A planned failure: its status, and the phone whose request it waits for (any when null). */
@@ -32,9 +34,14 @@ export interface FailRule {
   phone: string | null;
 }
 
+/** The rider a bearer token signs in, or null. */
+export function userIdOf(ctx: Context, token: string): number | null {
+  return userIdForToken(ctx.db, token, { now: ctx.clock.now(), maxIdleMs: ctx.tokenIdleMs });
+}
+
 /** The signed-in rider of a request, or a 401 refusal. */
 export function riderOf(ctx: Context, request: FastifyRequest): UserRow {
-  const userId = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  const userId = userIdOf(ctx, bearerOf(request.headers.authorization));
   const user = userId === null ? undefined : userById(ctx.db, userId);
   if (!user) refuse(401, 'Please sign in again', 'Your session has ended. Please sign in again.');
   return user;

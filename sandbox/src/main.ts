@@ -10,6 +10,8 @@ const app = await createSandbox({
   db: settings.db,
   timeScale: settings.timeScale,
   testHooks: settings.testHooks,
+  timeZone: settings.timeZone,
+  tokenIdleDays: settings.tokenIdleDays,
 });
 await app.listen({ port: settings.port, host: '0.0.0.0' });
 

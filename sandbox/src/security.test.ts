@@ -146,3 +146,136 @@ describe('malformed input', () => {
     expect(answer.statusCode).toBe(401);
   });
 });
+
+describe('every signed-in route', () => {
+  const ROUTES: [string, string][] = [
+    ['GET', '/account'],
+    ['POST', '/account'],
+    ['POST', '/account/register-device'],
+    ['POST', '/account/places/null'],
+    ['POST', '/account/places/1/remove'],
+    ['GET', '/places?address=grand'],
+    ['GET', '/places/1'],
+    ['GET', '/geocode?lat=40.75&lng=-73.98'],
+    ['POST', '/estimates/price'],
+    ['GET', '/estimates/eta?ride_type_id=1&lat=40.75&lon=-73.98'],
+    ['POST', '/rides'],
+    ['GET', '/rides'],
+    ['GET', '/rides/active'],
+    ['GET', '/rides/1'],
+    ['POST', '/rides/1/location'],
+    ['POST', '/rides/1/location-confirm'],
+    ['POST', '/rides/1/note'],
+    ['POST', '/rides/1/cancel'],
+    ['POST', '/rides/1/cancel-confirm'],
+    ['POST', '/rides/1/rate'],
+    ['POST', '/rides/update-unpaid-ride-payment-method'],
+    ['POST', '/payment_methods/add-card'],
+    ['POST', '/payment_methods/1/delete'],
+    ['POST', '/rewards'],
+  ];
+  const CALLERS: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a wrong token', { authorization: 'Bearer 0123456789abcdef' }],
+  ];
+
+  it('refuses callers without a valid token in the envelope, and the server keeps answering', async () => {
+    app = await sandbox();
+    for (const [method, path] of ROUTES) {
+      for (const [caller, headers] of CALLERS) {
+        const answer = await app.inject({
+          method: method as 'GET' | 'POST',
+          url: `/api/v1${path}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+          payload: method === 'POST' ? 'x=1' : undefined,
+        });
+        expect({ path, caller, status: answer.statusCode }).toEqual({ path, caller, status: 401 });
+        expect(answer.json()).toMatchObject({
+          title: expect.any(String),
+          body: expect.any(String),
+        });
+      }
+    }
+    expect((await client(app).get('/health')).body).toEqual({ ok: true });
+  });
+});
+
+describe('requests the framework itself refuses', () => {
+  it.each([
+    [
+      'an address that cannot be decoded',
+      'GET',
+      '/%ff',
+      undefined,
+      400,
+      'The address is not valid.',
+    ],
+    [
+      'an API address that cannot be decoded',
+      'GET',
+      '/api/v1/rides/%ff',
+      undefined,
+      400,
+      'The address is not valid.',
+    ],
+    [
+      'a body over the limit',
+      'POST',
+      '/api/v1/account',
+      `first_name=${'a'.repeat(1_100_000)}`,
+      413,
+      'The request is too large.',
+    ],
+    [
+      'a selfie over the upload limit',
+      'POST',
+      '/api/v1/upload-selfie',
+      `image=${'a'.repeat(9_000_000)}`,
+      413,
+      'The request is too large.',
+    ],
+  ])('answers %s in the envelope', async (_name, method, url, payload, status, body) => {
+    app = await sandbox();
+    const answer = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ title: expect.any(String), body, error: body });
+    expect((await client(app).get('/health')).body).toEqual({ ok: true });
+  });
+});
+
+describe('stored texts', () => {
+  it('lose their control characters but keep newlines and tabs', async () => {
+    app = await sandbox();
+    const api = client(app);
+    await signIn(api);
+    const saved = await api.post('/account/places/null', {
+      title: 'G\u0000y\u0007m\u001b',
+      address: '1 Main St\u200b\u0085',
+      lat: 40.7,
+      lon: -73.9,
+    });
+    expect(saved.body.place).toMatchObject({ title: 'Gym', address: '1 Main St\u200b' });
+    const { requested } = await book(api, 'Gate 4\n\tsecond door\u0000');
+    expect(requested.body.ride.pickup_note).toBe('Gate 4\n\tsecond door');
+  });
+
+  it('count their length in characters, not in UTF-16 units', async () => {
+    app = await sandbox();
+    const api = client(app);
+    await signIn(api);
+    const account = (await api.get('/account')).body;
+    const change = (first_name: string) =>
+      api.post('/account', {
+        first_name,
+        last_name: account.user.last_name,
+        email: account.user.email,
+      });
+    expect((await change('😀'.repeat(40))).status).toBe(200);
+    expect((await change('😀'.repeat(41))).status).toBe(422);
+  });
+});

@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CodeBook } from './auth/codes';
 import { bearerOf, userIdForToken } from './auth/tokens';
-import type { Context } from './context';
+import { userIdOf, type Context } from './context';
 import type { Geo } from './geo';
-import { Refusal } from './http/refusal';
+import { frameworkRefusal, Refusal } from './http/refusal';
 import { attachRealtime } from './realtime/hub';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -21,6 +21,7 @@ import { Dispatcher } from './sim/dispatcher';
 import { Fleet } from './sim/fleet';
 import { seededRandom } from './sim/people';
 import { openDb } from './storage/db';
+import { housekeeping, HOUSEKEEPING_EVERY_MS } from './storage/housekeeping';
 import { seedIfEmpty } from './storage/seed';
 import { userById } from './storage/users';
 
@@ -41,6 +42,12 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Code requests allowed per phone in ten minutes. */
   codeRequestsPerWindow?: number;
+  /** Code requests allowed per network address in ten minutes. */
+  codeRequestsPerAddress?: number;
+  /** The service area's time zone, in which pickup times are read (America/New_York). */
+  timeZone?: string;
+  /** Days a sign-in token stays valid without being used (90). */
+  tokenIdleDays?: number;
   /** Seed of the fleet's random choices. */
   seed?: number;
 }
@@ -51,13 +58,26 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 /** Builds the sandbox: REST API, realtime server and simulation on one fastify instance (not listening yet). */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const clock = scaledClock(options.timeScale ?? 1, options.now);
+  const clock = scaledClock(options.timeScale ?? 1, options.now, options.timeZone);
   const { geo } = options;
   const db = openDb(options.db ?? ':memory:');
-  seedIfEmpty(db, geo, clock.now());
+  seedIfEmpty(db, geo, clock.now(), clock.zone);
   const random = seededRandom(options.seed ?? 1);
-  const app = Fastify({ logger: false });
-  const { io, notifier } = attachRealtime(app.server, db, DEV_ORIGINS);
+  const app = Fastify({
+    logger: false,
+    // A request target that cannot be decoded gets the same failure body as any other refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      // The framework types this reply by route; none has been matched yet.
+      const plain = reply as unknown as FastifyReply;
+      void plain
+        .code(400)
+        .send(new Refusal(400, 'Bad request', 'The address is not valid.').toJSON());
+    },
+  });
+  const tokenIdleMs = (options.tokenIdleDays ?? 90) * 24 * 3600_000;
+  const userIdOfToken = (token: string) =>
+    userIdForToken(db, token, { now: clock.now(), maxIdleMs: tokenIdleMs });
+  const { io, notifier } = attachRealtime(app.server, userIdOfToken, DEV_ORIGINS);
   const fleet = new Fleet(geo, clock, random);
   const dispatcher = new Dispatcher({ db, geo, fleet, clock, notifier }, log);
   const testHooks = options.testHooks ?? false;
@@ -65,13 +85,17 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     db,
     geo,
     clock,
-    codes: new CodeBook(clock.now, options.codeRequestsPerWindow ?? (testHooks ? 1000 : 5)),
+    codes: new CodeBook(clock.now, {
+      perPhone: options.codeRequestsPerWindow ?? (testHooks ? 1000 : 5),
+      perAddress: options.codeRequestsPerAddress ?? (testHooks ? 10_000 : 20),
+    }),
     fleet,
     dispatcher,
     notifier,
     log,
     nextScenario: new Map(),
     failNext: new Map(),
+    tokenIdleMs,
   };
 
   await app.register(formbody);
@@ -103,6 +127,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send(error.toJSON());
+    const framework = frameworkRefusal(error);
+    if (framework) return reply.code(framework.status).send(framework.toJSON());
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -139,7 +165,18 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   geo.registerMapRoutes(app);
   registerSiteRoutes(app, ctx, options.distDir ?? DEFAULT_DIST);
 
+  // Checked every second against the sandbox's clock, so a test's clock drives it too.
+  let lastSweep = clock.now();
+  housekeeping(db, lastSweep, { tokenIdleMs });
+  const sweeper = setInterval(() => {
+    if (clock.now() - lastSweep < HOUSEKEEPING_EVERY_MS) return;
+    lastSweep = clock.now();
+    housekeeping(db, lastSweep, { tokenIdleMs });
+  }, 1000);
+  sweeper.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(sweeper);
     dispatcher.stop();
     io.disconnectSockets(true);
     io.engine.close();
@@ -158,6 +195,6 @@ function requesterPhone(ctx: Context, request: FastifyRequest): string | null {
     (body as Record<string, unknown>).phone_number ??
     (query as Record<string, unknown>).phone_number;
   if (typeof given === 'string' || typeof given === 'number') return String(given).trim();
-  const userId = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  const userId = userIdOf(ctx, bearerOf(request.headers.authorization));
   return userId === null ? null : (userById(ctx.db, userId)?.phone ?? null);
 }

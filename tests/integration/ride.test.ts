@@ -56,6 +56,8 @@ async function startSandbox(): Promise<string> {
       SANDBOX_DB: ':memory:',
       SANDBOX_TIME_SCALE: TIME_SCALE,
       SANDBOX_TEST_HOOKS: '1',
+      // The store sends pickup times in this machine's zone, as a phone does in its rider's.
+      SANDBOX_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -9,10 +9,24 @@ export function paramsOf(request: FastifyRequest): Params {
   return source && typeof source === 'object' ? (source as Params) : {};
 }
 
+// Every control character but newline and tab: matching them is the point here.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
+/** The text without control characters (newline and tab stay). */
+export function cleanText(value: string): string {
+  return value.replace(CONTROL, '');
+}
+
+/** Length in characters as a person counts them, not in UTF-16 units. */
+export function characters(value: string): number {
+  return value.length - (value.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
+}
+
 function raw(params: Params, name: string): string | undefined {
   const value = params[name];
   if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return cleanText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return invalid(`${name} is not valid.`);
 }
@@ -27,8 +41,8 @@ export function text(params: Params, name: string, rule: TextRule = {}): string 
   const given = raw(params, name);
   const value = given === undefined || given === 'null' ? '' : given.trim();
   const { min = 1, max = 200 } = rule;
-  if (value.length < min) invalid(`Please enter ${name.replace(/_/g, ' ')}.`);
-  if (value.length > max) invalid(`${name} is too long.`);
+  if (characters(value) < min) invalid(`Please enter ${name.replace(/_/g, ' ')}.`);
+  if (characters(value) > max) invalid(`${name} is too long.`);
   return value;
 }
 
@@ -36,7 +50,7 @@ export function text(params: Params, name: string, rule: TextRule = {}): string 
 export function optionalText(params: Params, name: string, max = 500): string | null {
   const value = raw(params, name);
   if (value === undefined || value === 'null' || value.trim() === '') return null;
-  if (value.length > max) invalid(`${name} is too long.`);
+  if (characters(value) > max) invalid(`${name} is too long.`);
   return value.trim();
 }
 

@@ -28,3 +28,18 @@ export function notFound(what: string): never {
 export function invalid(body: string): never {
   return refuse(422, 'Please check your entry', body);
 }
+
+/** The app's failure body for the HTTP framework's own refusals that a client can cause. */
+export function frameworkRefusal(error: Error & { code?: string }): Refusal | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new Refusal(413, 'Request too large', 'The request is too large.');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new Refusal(415, 'Bad request', 'The request is not in a form this server reads.');
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return new Refusal(400, 'Bad request', 'The request was not understood.');
+    default:
+      return null;
+  }
+}

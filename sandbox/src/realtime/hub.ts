@@ -1,7 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { userIdForToken } from '../auth/tokens';
-import type { Db } from '../storage/db';
 
 export interface RideAction {
   type: string;
@@ -18,7 +16,7 @@ const roomOf = (userId: number) => `rider:${userId}`;
 /** Socket.IO on the HTTP server: "authenticate" binds a connection to its rider. */
 export function attachRealtime(
   server: HttpServer,
-  db: Db,
+  userIdOf: (token: string) => number | null,
   origins: string[],
 ): { io: Server; notifier: Notifier } {
   const io = new Server(server, { transports: ['websocket'], cors: { origin: origins } });
@@ -30,7 +28,7 @@ export function attachRealtime(
         typeof (payload as { token?: unknown }).token === 'string'
           ? (payload as { token: string }).token
           : '';
-      const userId = userIdForToken(db, token);
+      const userId = userIdOf(token);
       for (const room of socket.rooms) if (room.startsWith('rider:')) void socket.leave(room);
       if (userId !== null) void socket.join(roomOf(userId));
       if (typeof ack === 'function') ack({ ok: userId !== null });

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueToken } from '../auth/tokens';
 import type { Context } from '../context';
-import { optionalText, paramsOf, text, type Params } from '../http/input';
+import { characters, cleanText, optionalText, paramsOf, text, type Params } from '../http/input';
 import { RateLimit } from '../http/rateLimit';
 import { refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
+import { readSelfie } from '../pictures/selfie';
 import { pictureExists, selfieIdOf, selfiePaths, storePicture } from '../storage/pictures';
 import { createUser, userByPhone, userRecord } from '../storage/users';
 
@@ -26,15 +27,15 @@ export function printablePhone(phone: string): string {
 }
 
 function nameOf(params: Params, name: string, label: string): string {
-  const value = typeof params[name] === 'string' ? (params[name] as string).trim() : '';
-  if (!value || value.length > 40)
+  const value = typeof params[name] === 'string' ? cleanText(params[name] as string).trim() : '';
+  if (!value || characters(value) > 40)
     refuse(422, `Invalid ${label}`, `Please enter your ${label} (up to 40 characters).`);
   return value;
 }
 
 export function emailOf(params: Params): string {
-  const value = typeof params.email === 'string' ? params.email.trim() : '';
-  if (value.length > 100 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+  const value = typeof params.email === 'string' ? cleanText(params.email).trim() : '';
+  if (characters(value) > 100 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
     refuse(422, 'Invalid e-mail', 'Please enter a valid e-mail address.');
   }
   return value;
@@ -48,8 +49,8 @@ export function validName(params: Params) {
   };
 }
 
-/** The JPEG inside the app's selfie value: a data URL, written as a JSON string. */
-function selfieBytes(value: string): Buffer {
+/** The JPEG inside the app's selfie value (a data URL, written as a JSON string), decoded. */
+function selfieOf(value: string) {
   const unquoted =
     value.length > 1 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
   const bad = () =>
@@ -58,17 +59,19 @@ function selfieBytes(value: string): Buffer {
   const base64 = unquoted.slice(JPEG_PREFIX.length);
   if (base64.length > (MAX_SELFIE_BYTES * 4) / 3 + 4 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64))
     bad();
-  const data = Buffer.from(base64, 'base64');
-  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8 || data[2] !== 0xff) bad();
-  return data;
+  const selfie = readSelfie(Buffer.from(base64, 'base64'));
+  return selfie ?? bad();
 }
+
+/** Who is asking: the registration window after a verified phone is open to that client only. */
+const clientOf = (request: FastifyRequest) => request.ip;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const uploads = new RateLimit(ctx.clock.now, 30, 10 * 60_000);
 
   app.post('/auth/request', async (request) => {
     const phone = phoneOf(paramsOf(request));
-    const code = ctx.codes.issue(phone);
+    const code = ctx.codes.issue(phone, clientOf(request));
     if (!code)
       refuse(429, 'Too many codes', 'Please wait a few minutes before asking for a new code.');
     ctx.log(`SMS to ${printablePhone(phone)}: Your Zuno code is ${code}`);
@@ -86,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (result === 'none') refuse(422, 'No valid code', 'Please ask for a new code.');
     const user = userByPhone(ctx.db, phone);
     if (!user) {
-      ctx.codes.markVerified(phone);
+      ctx.codes.markVerified(phone, clientOf(request));
       return { action: 'register' };
     }
     return {
@@ -100,7 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const params = paramsOf(request);
     const phone = phoneOf(params);
     const fields = validName(params);
-    if (!ctx.codes.registrationOpen(phone)) {
+    if (!ctx.codes.registrationOpen(phone, clientOf(request))) {
       refuse(
         403,
         'Please verify your phone',
@@ -133,7 +136,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(429, 'Too many pictures', 'Please wait a few minutes and try again.');
     const value = paramsOf(request).image;
     if (typeof value !== 'string') refuse(422, 'Invalid picture', 'Please take a selfie.');
-    const id = storePicture(ctx.db, 'image/jpeg', selfieBytes(value), ctx.clock.now());
+    const selfie = selfieOf(value);
+    const id = storePicture(ctx.db, 'image/jpeg', selfie.full, selfie.thumbnail, ctx.clock.now());
     const abs = absoluteFor(request);
     const paths = selfiePaths(id);
     return { selfie_url: abs(paths.full), selfie_thumbnail_url: abs(paths.thumbnail) };

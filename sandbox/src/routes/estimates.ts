@@ -4,10 +4,10 @@ import type { GeoRoute, LatLon } from '../geo';
 import { integer, latitude, longitude, optionalText, paramsOf } from '../http/input';
 import { refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
+import { trimEstimates } from '../storage/housekeeping';
 import { GROUPS, priceOf, RIDE_TYPES, rideTypeById, rideTypeRecord } from '../sim/rideTypes';
 
 const MAX_TRIP_MILES = 60;
-const ESTIMATE_KEEP_MS = 60 * 60_000;
 
 /** A drivable route between two points, or a refusal the ride screens can show. */
 export function tripRoute(ctx: Context, from: LatLon, to: LatLon): GeoRoute {
@@ -29,7 +29,6 @@ export function registerEstimateRoutes(app: FastifyInstance, ctx: Context): void
     const endAddress = optionalText(params, 'end_address', 300) ?? 'Destination';
     const route = tripRoute(ctx, from, to);
     const now = ctx.clock.now();
-    ctx.db.prepare('DELETE FROM estimates WHERE created_at < ?').run(now - ESTIMATE_KEEP_MS);
     const insert = ctx.db.prepare(
       `INSERT INTO estimates (user_id, ride_type_id, start_lat, start_lon, start_address, end_lat, end_lon,
          end_address, distance, duration, amount, discount_amount, route, created_at)
@@ -67,6 +66,7 @@ export function registerEstimateRoutes(app: FastifyInstance, ctx: Context): void
         cost_minimum: type.cost_minimum,
       };
     });
+    trimEstimates(ctx.db, rider.id);
     return {
       estimates,
       stats: {

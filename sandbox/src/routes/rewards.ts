@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { riderOf, type Context } from '../context';
-import { paramsOf } from '../http/input';
+import { characters, cleanText, paramsOf } from '../http/input';
 import { refuse } from '../http/refusal';
 import { userByReferralCode } from '../storage/users';
 
@@ -16,9 +16,11 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/rewards', async (request) => {
     const rider = riderOf(ctx, request);
     const raw = paramsOf(request).code;
-    const code = (typeof raw === 'string' ? raw : '').trim().toUpperCase();
+    const code = cleanText(typeof raw === 'string' ? raw : '')
+      .trim()
+      .toUpperCase();
     if (!code) refuse(422, 'Enter a code', 'Please type a coupon or referral code.');
-    if (code.length > 40) refuse(422, 'Invalid code', 'This code is not valid.');
+    if (characters(code) > 40) refuse(422, 'Invalid code', 'This code is not valid.');
     const promotion = PROMOTIONS[code];
     const referrer = promotion ? undefined : userByReferralCode(ctx.db, code);
     if (!promotion && !referrer) refuse(422, 'Invalid code', 'This code is not valid.');

@@ -14,9 +14,10 @@ import { invalid, notFound, refuse } from '../http/refusal';
 import { absoluteFor, type Absolute } from '../http/urls';
 import { chargeRide } from '../payments/charge';
 import { SCHEDULE_LEAD_MS } from '../sim/dispatcher';
-import { localTimeText, parseLocalTime } from '../sim/localTime';
+import { friendlyTime, localTimeText, parseLocalTime } from '../sim/localTime';
 import { cents, priceOf, RIDE_TYPES, rideTypeById } from '../sim/rideTypes';
 import { ownPaymentMethod, paymentMethodById } from '../storage/paymentMethods';
+import { ESTIMATE_LIFETIME_MS } from '../storage/housekeeping';
 import { createQuote, redeemQuote } from '../storage/quotes';
 import {
   ACTIVE_STATUSES,
@@ -35,7 +36,6 @@ import { tripRoute } from './estimates';
 
 const SCHEDULE_AHEAD_MS = 15 * 60_000;
 const LONGEST_SCHEDULE_MS = 30 * 24 * 60 * 60_000;
-const ESTIMATE_LIFETIME_MS = 30 * 60_000;
 /** Cancelling is free this long after the request (simulated time), then costs the fee. */
 const FREE_CANCEL_MS = 2 * 60_000;
 export const CANCEL_FEE = 5;
@@ -78,13 +78,6 @@ function scenarioOf(ctx: Context, rider: UserRow, note: string): string | null {
   return hooked;
 }
 
-function friendlyTime(ms: number): string {
-  const d = new Date(ms);
-  const month = d.toLocaleString('en-US', { month: 'short' });
-  const time = d.toLocaleString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-  return `${month} ${d.getDate()} at ${time}`;
-}
-
 export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
   const ownRideOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const rider = riderOf(ctx, request);
@@ -118,7 +111,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     if (!ownPaymentMethod(ctx.db, rider.id, paymentMethodId))
       invalid('This payment method is not available.');
     const pickupText = text(params, 'pickup_at', { max: 19 });
-    const pickupAt = parseLocalTime(pickupText);
+    const pickupAt = parseLocalTime(pickupText, ctx.clock.zone);
     if (pickupAt === null) invalid('The pickup time is not valid.');
     if (pickupAt - now > LONGEST_SCHEDULE_MS)
       invalid('Rides can be scheduled up to 30 days ahead.');
@@ -137,7 +130,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       destination_lat: estimate.end_lat,
       destination_lon: estimate.end_lon,
       destination_address: estimate.end_address,
-      pickup_at: scheduled ? pickupText : localTimeText(now),
+      pickup_at: scheduled ? pickupText : localTimeText(now, ctx.clock.zone),
       pickup_note: note,
       passenger_name: optionalText(params, 'passenger_name', 100) ?? '',
       passenger_phone_number: optionalText(params, 'passenger_phone_number', 20) ?? '',
@@ -155,7 +148,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       return {
         show_ride: false,
         ride: rideRecord(ctx.db, ride, abs),
-        message: `Your ride is scheduled for ${friendlyTime(pickupAt)}.`,
+        message: `Your ride is scheduled for ${friendlyTime(pickupAt, ctx.clock.zone)}.`,
       };
     }
     ctx.dispatcher.begin(ride);
@@ -189,7 +182,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string } }>('/rides/:id', async (request) => {
     const { ride } = ownRideOf(request);
-    return { ride: rideRecord(ctx.db, ride, absoluteFor(request)), location_states: routeOf(ride) };
+    return { ride: currentRecord(ride, absoluteFor(request)), location_states: routeOf(ride) };
   });
 
   app.post<{ Params: { id: string } }>('/rides/:id/location', async (request) => {
@@ -282,7 +275,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       type: 'socket.rides.note_updated',
       data: { ride_id: ride.id },
     });
-    return { ride: rideRecord(ctx.db, rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
+    return { ride: currentRecord(rideById(ctx.db, ride.id) as RideRow, absoluteFor(request)) };
   });
 
   app.post<{ Params: { id: string } }>('/rides/:id/cancel', async (request) => {
@@ -292,7 +285,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const now = ctx.clock.now();
     // A scheduled ride's free minutes start when it begins looking for a driver.
-    const pickupAt = parseLocalTime(ride.pickup_at) ?? ride.requested_at;
+    const pickupAt = parseLocalTime(ride.pickup_at, ctx.clock.zone) ?? ride.requested_at;
     const lookingSince = Math.max(ride.requested_at, pickupAt - SCHEDULE_LEAD_MS);
     const free = ride.scheduled === 1 || (now - lookingSince) * ctx.clock.scale <= FREE_CANCEL_MS;
     const amount = free ? 0 : CANCEL_FEE;

@@ -104,9 +104,11 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context, distDir: 
 
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
     const path = request.params['*'];
-    const selfie = /^selfies\/([0-9a-f]{24})(?:_thumb)?\.jpg$/.exec(path);
+    const selfie = /^selfies\/([0-9a-f]{24})(_thumb)?\.jpg$/.exec(path);
     const picture = selfie ? pictureById(ctx.db, selfie[1]) : undefined;
-    const known = picture ? { type: picture.content_type, data: picture.data } : pictures.get(path);
+    const stored = picture && (selfie?.[2] ? picture.thumbnail : picture.data);
+    const known = stored ? { type: picture.content_type, data: stored } : pictures.get(path);
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (!known) return reply.code(404).send({ error: 'Not found' });
     return reply.header('Cache-Control', 'public, max-age=86400').type(known.type).send(known.data);
   });

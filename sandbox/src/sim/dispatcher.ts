@@ -3,7 +3,6 @@ import { tickMs } from './clock';
 import { parseLocalTime } from './localTime';
 import { RideRun, type SimDeps } from './rideRun';
 
-/** A scheduled ride starts looking for a driver this long before its pickup time (wall time). */
 /** How long before its pickup time a scheduled ride starts looking for a driver. */
 export const SCHEDULE_LEAD_MS = 10 * 60_000;
 const SCHEDULE_CHECK_MS = 1000;
@@ -46,6 +45,16 @@ export class Dispatcher {
   }
 
   private tick(): void {
+    // One transaction per tick: every car's stored position is written at once.
+    this.deps.db.transaction(() => this.stepAll())();
+    const now = this.deps.clock.now();
+    if (now - this.lastScheduleCheck >= SCHEDULE_CHECK_MS) {
+      this.lastScheduleCheck = now;
+      this.promoteScheduled(now);
+    }
+  }
+
+  private stepAll(): void {
     for (const [id, run] of this.runs) {
       try {
         if (!run.step()) this.runs.delete(id);
@@ -54,16 +63,11 @@ export class Dispatcher {
         this.log(`Ride ${id} stopped: ${(error as Error).message}`);
       }
     }
-    const now = this.deps.clock.now();
-    if (now - this.lastScheduleCheck >= SCHEDULE_CHECK_MS) {
-      this.lastScheduleCheck = now;
-      this.promoteScheduled(now);
-    }
   }
 
   private promoteScheduled(now: number): void {
     for (const row of scheduledRides(this.deps.db)) {
-      const pickup = parseLocalTime(row.pickup_at);
+      const pickup = parseLocalTime(row.pickup_at, this.deps.clock.zone);
       if (pickup !== null && pickup - now > SCHEDULE_LEAD_MS) continue;
       updateRide(this.deps.db, row.id, { scheduled: 0 });
       this.begin(rideById(this.deps.db, row.id) as RideRow);

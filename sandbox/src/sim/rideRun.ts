@@ -6,7 +6,7 @@ import { ACTIVE_STATUSES, rideById, routeOf, updateRide, type RideRow } from '..
 import type { Clock } from './clock';
 import type { Car, Fleet } from './fleet';
 import { milesBetween, Path, type PathPoint } from './geometry';
-import { localTimeText } from './localTime';
+import { localTimeText, parseLocalTime } from './localTime';
 import type { CarProfile, DriverProfile } from './people';
 
 export interface SimDeps {
@@ -53,6 +53,8 @@ const PHASE_OF: Record<string, Phase> = {
 
 interface Leg {
   path: Path;
+  /** Simulated time at which the car sets off; later than now when it must not arrive early. */
+  startSim: number;
   durationSim: number;
   to: LatLon;
 }
@@ -64,6 +66,7 @@ export class RideRun {
   private leg: Leg | null = null;
   private car: Car | null = null;
   private position: PathPoint | null = null;
+  private saved: PathPoint | null = null;
   /** Set by a test hook: the status this ride is driven to without waiting, then kept at. */
   private hold: string | null;
   private lastSim: number;
@@ -88,7 +91,9 @@ export class RideRun {
       const car = JSON.parse(row.car) as CarProfile;
       this.car = deps.fleet.adopt(driver, car, row.ride_type_id, at);
       this.position = at;
-      if (this.phase === 'to_pickup') this.leg = this.planLeg(at, start(row), MAX_PICKUP_LEG_MS);
+      this.saved = at;
+      // A restarted server goes on from the last stored position, not from the last status.
+      if (this.phase === 'to_pickup') this.leg = this.pickupLeg(row, at);
       if (this.phase === 'to_destination')
         this.leg = this.planLeg(at, destination(row), MAX_TRIP_LEG_MS);
     } else if (this.phase !== 'searching') {
@@ -119,6 +124,16 @@ export class RideRun {
     this.phaseStart = this.deps.clock.sim();
   }
 
+  /** The drive to the pickup, timed to arrive no earlier than the pickup time asked for. */
+  private pickupLeg(row: RideRow, from: LatLon): Leg {
+    const leg = this.planLeg(from, start(row), MAX_PICKUP_LEG_MS);
+    const pickupAt = parseLocalTime(row.pickup_at, this.deps.clock.zone);
+    if (pickupAt !== null) {
+      leg.startSim = Math.max(leg.startSim, this.deps.clock.simAt(pickupAt) - leg.durationSim);
+    }
+    return leg;
+  }
+
   private planLeg(from: LatLon, to: LatLon, maxMs: number, known?: [number, number][]): Leg {
     const route = known ? null : this.deps.geo.route(from, to);
     const points = known ??
@@ -130,15 +145,22 @@ export class RideRun {
     const durationSim = Math.min(maxMs, Math.max(MIN_LEG_MS, seconds * 1000));
     return {
       path: new Path(points.length > 1 ? points : [...points, [to.lat, to.lon]]),
+      startSim: this.deps.clock.sim(),
       durationSim,
       to,
     };
   }
 
   private progress(): number {
-    return this.leg
-      ? Math.min(1, (this.deps.clock.sim() - this.phaseStart) / this.leg.durationSim)
-      : 0;
+    if (!this.leg) return 0;
+    const fraction = (this.deps.clock.sim() - this.leg.startSim) / this.leg.durationSim;
+    return Math.min(1, Math.max(0, fraction));
+  }
+
+  /** Simulated milliseconds until the car reaches the end of its leg, waiting included. */
+  private legLeftMs(): number {
+    if (!this.leg) return 0;
+    return Math.max(0, this.leg.startSim + this.leg.durationSim - this.deps.clock.sim());
   }
 
   /** Moves the ride on; false once the ride has ended or left the simulation. */
@@ -150,12 +172,26 @@ export class RideRun {
     }
     const running = this.hold === null ? this.advance(row) : this.advanceHeld(row);
     this.lastSim = this.deps.clock.sim();
-    if (this.car && this.position) {
+    // The ride's last event (completed, cancelled) is the last thing the rider hears of it.
+    if (running && this.car && this.position) {
+      this.savePosition();
       const { lat, lon, heading } = this.position;
       this.emit('socket.rides.location_updated', { driver: { lat, lon, heading } });
     }
     if (!running) this.finishWithCar();
     return running;
+  }
+
+  /** Keeps the car's position stored, so answers and a restarted server see where it is. */
+  private savePosition(): void {
+    const at = this.position;
+    if (!at || at === this.saved) return;
+    updateRide(this.deps.db, this.rideId, {
+      driver_lat: at.lat,
+      driver_lon: at.lon,
+      driver_heading: at.heading,
+    });
+    this.saved = at;
   }
 
   private finishWithCar(): void {
@@ -173,9 +209,11 @@ export class RideRun {
     if (row.status === this.hold) {
       // Frozen: the time spent held does not count towards the next change.
       this.phaseStart += now - this.lastSim;
+      if (this.leg) this.leg.startSim += now - this.lastSim;
       return true;
     }
     this.phaseStart = now - this.untilNextChange(row);
+    if (this.leg) this.leg.startSim = this.phaseStart;
     return this.advance(row);
   }
 
@@ -219,7 +257,7 @@ export class RideRun {
         return true;
       case 'assigned':
         if (elapsed < ACCEPT_MS) return true;
-        this.leg = this.planLeg(this.position ?? start(row), start(row), MAX_PICKUP_LEG_MS);
+        this.leg = this.pickupLeg(row, this.position ?? start(row));
         this.setStatus('accepted');
         this.emit('socket.rides.accepted');
         this.enter('to_pickup');
@@ -229,6 +267,8 @@ export class RideRun {
       case 'at_pickup':
         if (elapsed < WAIT_AT_PICKUP_MS) return true;
         this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, routeOf(row));
+        // Faces along the trip from the moment of the pickup, so every answer agrees.
+        this.position = this.leg.path.pointAt(0);
         this.setStatus('in_progress');
         this.emit('socket.rides.pickup');
         this.enter('to_destination');
@@ -252,10 +292,7 @@ export class RideRun {
       this.enter('at_pickup');
       return true;
     }
-    if (
-      row.status === 'accepted' &&
-      (1 - fraction) * (this.leg?.durationSim ?? 0) <= ARRIVING_AHEAD_MS
-    ) {
+    if (row.status === 'accepted' && this.legLeftMs() <= ARRIVING_AHEAD_MS) {
       this.setStatus('arriving');
       this.emit('socket.rides.arriving');
     }
@@ -271,7 +308,9 @@ export class RideRun {
     const fraction = this.progress();
     this.position = this.leg ? this.leg.path.pointAt(fraction) : this.position;
     if (fraction < 1) return true;
-    this.setStatus('finished', { dropoff_at: localTimeText(this.deps.clock.now()) });
+    this.setStatus('finished', {
+      dropoff_at: localTimeText(this.deps.clock.now(), this.deps.clock.zone),
+    });
     chargeRide(this.deps.db, row.id, row.payment_method_id);
     this.emit('socket.rides.completed');
     return false;
@@ -284,7 +323,7 @@ export class RideRun {
     driver: PathPoint | null;
   } {
     const fraction = this.progress();
-    const left = this.leg ? Math.round(((1 - fraction) * this.leg.durationSim) / 1000) : 0;
+    const left = Math.round(this.legLeftMs() / 1000);
     const driving = this.phase === 'to_pickup' || this.phase === 'to_destination';
     let eta = left;
     if (this.phase === 'searching' || this.phase === 'assigned') {

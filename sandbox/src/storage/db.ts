@@ -16,7 +16,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS devices (
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -34,6 +35,7 @@ CREATE TABLE IF NOT EXISTS pictures (
   id TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
   data BLOB NOT NULL,
+  thumbnail BLOB,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS payment_methods (
@@ -137,11 +139,23 @@ CREATE TABLE IF NOT EXISTS rewards (
 );
 `;
 
+/** Columns added after the first release; a data file from before gets them on open. */
+const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['pictures', 'thumbnail', 'BLOB'],
+];
+
 /** Opens (and creates when needed) the sandbox database: a file, or ':memory:' for tests. */
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+    }
+  }
   return db;
 }

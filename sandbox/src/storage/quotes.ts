@@ -20,7 +20,7 @@ export interface QuoteRow {
   used: number;
 }
 
-const QUOTE_LIFETIME_MS = 10 * 60_000;
+export const QUOTE_LIFETIME_MS = 10 * 60_000;
 
 type Place = 'lat' | 'lon' | 'address' | 'distance' | 'duration' | 'route';
 export type NewQuote = Omit<QuoteRow, 'id' | 'token_hash' | 'used' | Place> &

@@ -185,6 +185,10 @@ function serviceFees(row: RideRow) {
   return row.cancel_fee > 0 ? [{ title: 'Cancellation fee', amount: row.cancel_fee }] : [];
 }
 
+function cancelled(row: RideRow): boolean {
+  return row.status !== 'finished' && !ACTIVE_STATUSES.includes(row.status);
+}
+
 export interface LiveRide {
   eta: number | null;
   driver: { lat: number; lon: number; heading: number } | null;
@@ -233,12 +237,13 @@ export function rideRecord(db: Db, row: RideRow, abs: Absolute, live?: LiveRide)
     company: null,
     eta: live?.eta ?? null,
     duration: row.duration,
-    distance: row.distance,
+    distance: Math.round(row.distance * 100) / 100,
     ...(driver ? { driver } : {}),
     ...(car ? { car } : {}),
     ride_type: { id: type.id, display_name: typeRecord.display_name, image: typeRecord.image },
     amount: amountDue(row),
-    fare_net_amount: row.amount,
+    fare_net_amount: cancelled(row) ? row.cancel_fee : row.amount,
+    // Null until rated: the rating screen starts from these, and a 0 would read as a chosen tip.
     tip: row.tip,
     user_rating: row.user_rating,
     user_feedback: row.user_feedback,

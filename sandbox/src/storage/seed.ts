@@ -33,7 +33,7 @@ const HISTORY = [
 ];
 
 /** On an empty database: one known rider with a Visa card and two finished rides. */
-export function seedIfEmpty(db: Db, geo: Geo, now: number): void {
+export function seedIfEmpty(db: Db, geo: Geo, now: number, zone?: string): void {
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return;
   const random = seededRandom(7);
   db.transaction(() => {
@@ -73,7 +73,7 @@ export function seedIfEmpty(db: Db, geo: Geo, now: number): void {
         destination_lat: trip.to.lat,
         destination_lon: trip.to.lon,
         destination_address: trip.to.address,
-        pickup_at: localTimeText(requested),
+        pickup_at: localTimeText(requested, zone),
         pickup_note: '',
         passenger_name: '',
         passenger_phone_number: '',
@@ -93,7 +93,7 @@ export function seedIfEmpty(db: Db, geo: Geo, now: number): void {
         driver_lat: last[0],
         driver_lon: last[1],
         driver_heading: 0,
-        dropoff_at: localTimeText(requested + (seconds + 300) * 1000),
+        dropoff_at: localTimeText(requested + (seconds + 300) * 1000, zone),
         rated: 1,
         user_rating: trip.rating,
         tip: trip.tip,

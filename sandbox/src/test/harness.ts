@@ -103,3 +103,12 @@ export async function until<T>(
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/** A wall clock that moves only when told to. */
+export function fakeTime(start = Date.now()) {
+  let now = start;
+  return {
+    now: () => now,
+    advance: (ms: number) => (now += ms),
+  };
+}
