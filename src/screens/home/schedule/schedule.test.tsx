@@ -12,6 +12,9 @@ import { PickTime } from './PickTime';
 import { withDate, withTime } from './timeRules';
 
 const NOW = dayjs('2030-06-10 10:00:00');
+const tick = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
 
 describe('time rules', () => {
   const held = dayjs('2030-06-10 09:15:00');
@@ -70,7 +73,7 @@ describe('time picker', () => {
     expect(screen.getByRole('button', { name: /Date/ })).toHaveTextContent('Jan 01');
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRM' }));
     expect(store.getState().home.ride.pickup_at).toBe('2020-01-01 08:00:00');
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => tick(300));
     expect(fakes.navigation.of('dismissOverlay')).toEqual([
       { op: 'dismissOverlay', componentId: 'time' },
     ]);
@@ -87,9 +90,9 @@ describe('time picker', () => {
     });
     expect(screen.getByRole('button', { name: /Time/ })).toHaveTextContent('10:30 AM');
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRM' }));
-    await act(() => vi.advanceTimersByTimeAsync(299));
+    await act(() => tick(299));
     expect(fakes.navigation.of('dismissOverlay')).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => tick(1));
     expect(store.getState().home.ride.pickup_at).toBe(`${tomorrow.format('YYYY-MM-DD')} 10:30:00`);
   });
 
@@ -106,7 +109,7 @@ describe('time picker', () => {
         ? screen.getByRole('button', { name: 'CANCEL' })
         : (container.querySelector('.slide-backdrop') as HTMLElement);
     fireEvent.click(target);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => tick(300));
     expect(fakes.navigation.of('dismissOverlay')).toHaveLength(1);
     expect(store.getState().home.ride.pickup_at).toBe('2020-01-01 08:00:00');
   });
