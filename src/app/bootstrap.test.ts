@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createTestStore, TEST_ROOT_URL } from '../test/fakeServices';
 import { AppActions } from '../store/app/actions';
+import { SLOW_ACCOUNT_MS } from './bootstrap';
 import type { RootLayout } from '../platform/navigation/types';
 import type { User } from '../store/app/types';
 
@@ -63,6 +64,9 @@ async function start(stored: { token?: string; user?: string } = {}) {
     },
   };
 }
+
+const notices = (t: Awaited<ReturnType<typeof start>>) =>
+  t.fakes.navigation.of('showOverlay').map((call) => call.layout.component.name);
 
 const roots = (t: Awaited<ReturnType<typeof start>>) =>
   t.fakes.navigation.of('setRoot').map((call) => rootName(call.root));
@@ -159,18 +163,43 @@ describe('account step outcomes', () => {
     expect(t.types).toContain('app.get_account_success');
   });
 
-  it('no answer at all keeps the credentials and loads the account when the device is back online', async () => {
-    const seen = accountAnswers('offline', okAccount());
+  it('no answer at all keeps the credentials, says so once, and loads the account when the device is back online', async () => {
+    const seen = accountAnswers('offline', 'offline', okAccount());
     const t = await start({ token: 'tok', user: JSON.stringify(user) });
     t.store.dispatch({ type: 'app.launched' });
     t.store.dispatch(AppActions.init());
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     await settle();
     expect(roots(t)).toEqual([]);
+    expect(notices(t)).toEqual(['app.notifications.no_connection']);
+    t.fakes.emitConnection({ isConnected: true, isInternetReachable: true });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     t.fakes.emitConnection({ isConnected: true, isInternetReachable: true });
     await vi.waitFor(() => expect(roots(t)).toEqual(['home.home']));
+    expect(notices(t)).toHaveLength(1);
     expect(t.fakes.credentials.token).toBe('tok');
     expect(t.types).not.toContain('app.get_account_fail');
+  });
+
+  it.each([
+    ['a slow first answer opens the notice while it waits', SLOW_ACCOUNT_MS + 500, 1],
+    ['a prompt answer opens none', SLOW_ACCOUNT_MS - 500, 0],
+  ])('%s', async (_name, delayMs, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.get(`${TEST_ROOT_URL}/account`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        return HttpResponse.json(okAccount());
+      }),
+      http.get(`${TEST_ROOT_URL}/rides/active`, () => HttpResponse.json({}, { status: 404 })),
+      http.post(`${TEST_ROOT_URL}/account/register-device`, () => HttpResponse.json({})),
+    );
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch({ type: 'app.launched' });
+    t.store.dispatch(AppActions.init());
+    await vi.advanceTimersByTimeAsync(delayMs + 10);
+    await vi.waitFor(() => expect(roots(t)).toEqual(['home.home']));
+    expect(notices(t)).toHaveLength(expected);
   });
 });
 
@@ -229,6 +258,17 @@ describe('roots', () => {
       fontFamily: 'Poppins-Bold',
       fontSize: 17,
     });
+  });
+
+  it('the home root shown within the second after a welcome root cancels its sign-out', async () => {
+    vi.useFakeTimers();
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.setWelcomePage());
+    vi.advanceTimersByTime(500);
+    t.store.dispatch(AppActions.setHomePage());
+    vi.advanceTimersByTime(2000);
+    expect(t.types).not.toContain('app.logout');
+    expect(t.fakes.credentials.token).toBe('tok');
   });
 
   it('logout shows the welcome root, reports it, and clears the client token with the store', async () => {

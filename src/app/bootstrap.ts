@@ -1,4 +1,5 @@
 import type { ListenerEffectAPI } from '@reduxjs/toolkit';
+import { NO_CONNECTION_NOTICE } from '../services/device/connection';
 import { isNoAnswer } from '../services/HttpService';
 import { IntercomServiceImpl } from '../services/IntercomService';
 import { AppActions } from '../store/app/actions';
@@ -11,6 +12,8 @@ type Api = ListenerEffectAPI<RootState, AppDispatch, AppServices>;
 
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30_000;
+/** A first account answer slower than this says that the app is trying to reach the network. */
+export const SLOW_ACCOUNT_MS = 4000;
 
 interface AccountBody {
   status_code?: unknown;
@@ -58,12 +61,22 @@ function retryWait(api: Api, delayMs: number): Promise<void> {
 export async function account(api: Api): Promise<void> {
   const { dispatch } = api;
   dispatch({ type: AppActionTypes.GET_ACCOUNT_REQUEST });
+  // Without an answer the rider is told so, once per account load, instead of a bare splash.
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    api.extra.notifications.openNotification(NO_CONNECTION_NOTICE);
+  };
+  const slow = setTimeout(tell, SLOW_ACCOUNT_MS);
   let answer = await requestAccount(api);
+  clearTimeout(slow);
   for (
     let delay = RETRY_FIRST_MS;
     !answer.ok && answer.noAnswer;
     delay = Math.min(delay * 2, RETRY_MAX_MS)
   ) {
+    tell();
     await retryWait(api, delay);
     answer = await requestAccount(api);
   }

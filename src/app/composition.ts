@@ -1,15 +1,13 @@
 // The composition root: builds the shared services of the web build once.
-import { Capacitor } from '@capacitor/core';
 import { createCapacitorAppState } from '../platform/appState.capacitor';
 import { createCapacitorBrowser, createCapacitorLinking } from '../platform/browser.capacitor';
 import { createCapacitorCamera } from '../platform/camera.capacitor';
 import { noCrashReporter } from '../platform/crashReporter';
-import { createDeferredCredentials, type CredentialStorage } from '../platform/credentials';
-import { createWebCredentials } from '../platform/credentials.web';
+import { createPlatformCredentials } from '../platform/credentials.capacitor';
 import { createCapacitorDevice } from '../platform/device.capacitor';
 import { noFraudPrevention } from '../platform/fraud';
 import { createCapacitorHaptics } from '../platform/haptics.capacitor';
-import { createCapacitorLocation } from '../platform/location.capacitor';
+import { alertRationale, createCapacitorLocation } from '../platform/location.capacitor';
 import type { AlertService } from '../platform/alerts';
 import type { AppNavigation } from '../navigation/names';
 import { createCapacitorNetwork } from '../platform/network.capacitor';
@@ -31,14 +29,6 @@ export interface ScreenLayer {
   alerts: AlertService;
 }
 
-// Phones keep the token in their own key store; browsers in the encrypted web vault.
-function createCredentials(): CredentialStorage {
-  if (!Capacitor.isNativePlatform()) return createWebCredentials();
-  return createDeferredCredentials(async () =>
-    (await import('../platform/credentials.native')).createNativeCredentials(),
-  );
-}
-
 export function createWebServices({ navigation, splash, alerts }: ScreenLayer): AppServices {
   NotificationsService.attach(navigation);
   const linking = createCapacitorLinking();
@@ -46,7 +36,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
-    userService: new UserServiceImpl(storage, createCredentials()),
+    userService: new UserServiceImpl(storage, createPlatformCredentials()),
     storage,
     navigation,
     splash,
@@ -57,7 +47,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     crashReporter: noCrashReporter,
     device: createCapacitorDevice(VERSION_CODE),
     haptics: createCapacitorHaptics(),
-    location: createCapacitorLocation(),
+    location: createCapacitorLocation({ rationale: alertRationale(alerts) }),
     appState: createCapacitorAppState(),
     network: createCapacitorNetwork(),
     push: createCapacitorPush(),

@@ -29,6 +29,7 @@ describe('native credential storage', () => {
     expect(await credentials.getToken()).toBeNull();
     await credentials.removeToken();
     await credentials.setToken('t-1');
+    expect([...vault.data]).toEqual([['token_id', 't-1']]);
     expect(await credentials.getToken()).toBe('t-1');
     await credentials.removeToken();
     expect(await credentials.getToken()).toBeNull();

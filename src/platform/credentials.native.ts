@@ -4,7 +4,8 @@ import {
 } from 'capacitor-secure-storage-plugin';
 import type { CredentialStorage } from './credentials';
 
-const TOKEN_KEY = 'token';
+// The device-storage key of the token, as on every other build.
+const TOKEN_KEY = 'token_id';
 
 /** The token in the phone's Keychain (iOS) or the Keystore-backed storage (Android). */
 export function createNativeCredentials(

@@ -9,8 +9,11 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
-const { createCapacitorLocation, toLocationRecord } = await import('./location.capacitor');
-const { LOCATION_CONFIG } = await import('../services/device/location');
+const { alertRationale, createCapacitorLocation, toLocationRecord } =
+  await import('./location.capacitor');
+const { LOCATION_CONFIG, LOCATION_PERMISSION_REQUEST } =
+  await import('../services/device/location');
+const { createFakeAlerts } = await import('./alerts');
 
 function position(lat: number, heading: number | null = null): Position {
   return {
@@ -92,12 +95,47 @@ describe('web location', () => {
   );
 
   it.each([
+    ['android', 'OK', true, true],
+    ['android', 'Cancel', false, false],
+    ['ios', null, true, true],
+    ['web', null, true, true],
+  ])(
+    'on %s, the explanation answered %s: asked %s, granted %s',
+    async (platform, press, asked, granted) => {
+      plugin.requestPermissions.mockReset().mockResolvedValue({ location: 'granted' });
+      const alerts = createFakeAlerts();
+      const location = createCapacitorLocation({ platform, rationale: alertRationale(alerts) });
+      const answer = location.requestPermission(LOCATION_PERMISSION_REQUEST);
+      await Promise.resolve();
+      if (press) {
+        expect(alerts.shown).toEqual([
+          {
+            title: 'We need to access your location',
+            message: 'We use your location to share it with a driver',
+            buttons: [
+              expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+              expect.objectContaining({ text: 'OK' }),
+            ],
+            options: { cancelable: false },
+          },
+        ]);
+        expect(plugin.requestPermissions).not.toHaveBeenCalled();
+        alerts.press(press);
+      } else {
+        expect(alerts.shown).toEqual([]);
+      }
+      expect(await answer).toBe(granted);
+      expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
+    },
+  );
+
+  it.each([
     ['ios', true],
     ['android', false],
     ['web', false],
   ])('on %s the configured accuracy asks for high accuracy: %s', async (platform, high) => {
     plugin.getCurrentPosition.mockResolvedValue(position(40.7));
-    const location = createCapacitorLocation(undefined, platform);
+    const location = createCapacitorLocation({ platform });
     location.configure(LOCATION_CONFIG);
     await location.getLatestLocation(5_000);
     expect(plugin.getCurrentPosition).toHaveBeenLastCalledWith(
@@ -115,7 +153,7 @@ describe('web location', () => {
     status.state = 'prompt';
     const permissions = { query: vi.fn(async () => status) } as unknown as Permissions;
     const reports: string[] = [];
-    const stop = createCapacitorLocation(permissions).subscribeToPermissionUpdates((s) =>
+    const stop = createCapacitorLocation({ permissions }).subscribeToPermissionUpdates((s) =>
       reports.push(s),
     );
     await Promise.resolve();

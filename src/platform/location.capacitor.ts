@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
 import type {
   LocationConfig,
@@ -8,6 +7,28 @@ import type {
   PermissionStatus as LocationPermission,
   Unsubscribe,
 } from './location';
+import type { AlertService } from './alerts';
+import { currentOs } from './os.capacitor';
+
+type Rationale = PermissionRequest['android']['rationale'];
+
+/** The explanation an Android build shows before it asks; true when the rider goes on. */
+export type RationaleDialog = (rationale: Rationale) => Promise<boolean>;
+
+export function alertRationale(alerts: AlertService): RationaleDialog {
+  return (rationale) =>
+    new Promise((resolve) =>
+      alerts.alert(
+        rationale.title,
+        rationale.message,
+        [
+          { text: rationale.buttonNegative, style: 'cancel', onPress: () => resolve(false) },
+          { text: rationale.buttonPositive, onPress: () => resolve(true) },
+        ],
+        { cancelable: false },
+      ),
+    );
+}
 
 // The Permissions API names; a phone's location service reports the native names instead.
 function fromWebState(state: PermissionState): LocationPermission {
@@ -67,10 +88,17 @@ async function promptThroughPosition(): Promise<boolean> {
   }
 }
 
-export function createCapacitorLocation(
-  permissions: Permissions | undefined = globalThis.navigator?.permissions,
-  platform: string = Capacitor.getPlatform(),
-): LocationService {
+export interface CapacitorLocationOptions {
+  permissions?: Permissions;
+  platform?: string;
+  rationale?: RationaleDialog;
+}
+
+export function createCapacitorLocation({
+  permissions = globalThis.navigator?.permissions,
+  platform = currentOs(),
+  rationale,
+}: CapacitorLocationOptions = {}): LocationService {
   let config: LocationConfig | null = null;
 
   return {
@@ -99,7 +127,11 @@ export function createCapacitorLocation(
       };
     },
 
-    async requestPermission(_request: PermissionRequest) {
+    async requestPermission(request: PermissionRequest) {
+      // Android explains first; a rider who cancels the explanation is not asked.
+      if (platform === 'android' && rationale && !(await rationale(request.android.rationale))) {
+        return false;
+      }
       try {
         const result = await Geolocation.requestPermissions({ permissions: ['location'] });
         return result.location === 'granted';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { actionSheetButtons, listDialogAnswer, type OptionPickerConfig } from './optionPicker';
 import { createDomOptionPicker } from './optionPicker.dom';
 
@@ -43,11 +43,38 @@ describe('option picker', () => {
     ['Cancel', 2],
   ])('the web sheet: tapping %s calls back with %i and closes', async (text, index) => {
     const callback = vi.fn();
-    createDomOptionPicker()(terms, callback);
+    createDomOptionPicker(document, 'ios')(terms, callback);
     expect(screen.getByRole('dialog', { name: 'View' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: text }));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(index));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an entry answers its position',
+      (d: HTMLElement) => within(d).getByRole('radio', { name: 'Privacy Policy' }),
+      [[1]],
+    ],
+    [
+      'Cancel answers nothing',
+      (d: HTMLElement) => within(d).getByRole('button', { name: 'Cancel' }),
+      [],
+    ],
+    ['a touch outside answers nothing', (d: HTMLElement) => d.parentElement!, []],
+  ])('the Android list dialog: %s and closes', async (_name, target, calls) => {
+    const callback = vi.fn();
+    createDomOptionPicker(document, 'android')(
+      { ...terms, message: 'Not shown', selectedId: 'Terms and Conditions' },
+      callback,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'View' });
+    expect(within(dialog).getByRole('radio', { name: 'Terms and Conditions' })).toBeChecked();
+    expect(within(dialog).getByRole('radio', { name: 'Privacy Policy' })).not.toBeChecked();
+    expect(within(dialog).queryByText('Not shown')).toBeNull();
+    fireEvent.click(target(dialog));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(callback.mock.calls).toEqual(calls);
   });
 });

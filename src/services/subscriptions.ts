@@ -10,6 +10,12 @@ export class Subscriptions {
     this.stops.set(key, stop);
   }
 
+  /** Stops the work under `key`, if any is running. */
+  end(key: string): void {
+    this.stops.get(key)?.();
+    this.stops.delete(key);
+  }
+
   has(key: string): boolean {
     return this.stops.has(key);
   }

@@ -163,3 +163,27 @@ test('going offline shows the no-connection notice once; Dismiss closes it', asy
   await expect(notice).toHaveCount(0);
   await context.setOffline(false);
 });
+
+test('a sign-in the device cannot store says so and leaves the code screen usable', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await registerRider(request);
+  // As in private modes that refuse site storage.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Storage is not allowed here.', 'SecurityError');
+    };
+  });
+  await openPhoneEntry(page);
+  await requestCode(page, phone);
+  await enterCode(page, await lastCode(request, phone));
+
+  const alert = page.getByRole('alertdialog', { name: 'Sign-in not saved' });
+  await expect(alert).toContainText('could not be saved on this device');
+  await shot(page, 'signin-not-saved');
+  await alert.getByRole('button').first().click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  await expect(page.getByText('Where to?')).toHaveCount(0);
+});

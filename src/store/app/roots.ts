@@ -5,6 +5,7 @@ import { AppActionTypes } from './types';
 const SIGN_OUT_DELAY_MS = 1000;
 const HOME_SPLASH_DELAY_MS = 1000;
 const HOME_SPLASH_EXTRA_MS = 400;
+const SIGN_OUT_TIMER = 'signOutTimer';
 
 export const defaultOptions: AppOptions = {
   statusBar: { visible: true, style: 'light', backgroundColor: 'black' },
@@ -45,10 +46,12 @@ export const setWelcomePage = (): AppThunk<void> => (dispatch, _getState, servic
     services.http.setToken('');
     void services.userService.removeCredentials().catch(() => undefined);
   }, SIGN_OUT_DELAY_MS);
-  services.subscriptions.replace('signOutTimer', () => clearTimeout(timer));
+  services.subscriptions.replace(SIGN_OUT_TIMER, () => clearTimeout(timer));
 };
 
 export const setHomePage = (): AppThunk<void> => (_dispatch, _getState, services) => {
+  // A sign-out still pending from a welcome root shown just before must not clear this session.
+  services.subscriptions.end(SIGN_OUT_TIMER);
   services.navigation.setDefaultOptions(homeDefaultOptions);
   services.navigation.setRoot({
     sideMenu: {

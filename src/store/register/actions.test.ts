@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createTestStore, TEST_ROOT_URL } from '../../test/fakeServices';
-import { RegistrationActions } from './actions';
+import { NOT_SAVED_TEXT, NOT_SAVED_TITLE, RegistrationActions } from './actions';
 import { initialRegisterState } from './reducer';
 
 const server = setupServer();
@@ -118,11 +118,15 @@ describe('verifyCode', () => {
     expect(fakes.navigation.of('push')).toEqual([]);
   });
 
-  it('keeps processing on while the bootstrap takes over', async () => {
+  it('clears processing once the bootstrap has taken over', async () => {
     answer({ '/auth/verify': [200, { action: 'login', token: 'tok-1', user }] });
-    const { store } = typedStore();
+    const { store, actions } = typedStore();
     await store.dispatch(RegistrationActions.verifyCode('123456'));
-    expect(store.getState().register.processing).toBe(true);
+    expect(store.getState().register.processing).toBe(false);
+    const types = actions.map((action) => action.type);
+    expect(types.indexOf('app.init')).toBeLessThan(
+      types.indexOf('app.verificationVerifyCodeSuccess'),
+    );
   });
 
   it.each(['register', 'signup', ''])(
@@ -169,13 +173,25 @@ describe('verifyCode', () => {
     expect(seen.map((s) => s.path)).not.toContain('/account');
   });
 
-  it('stops the sign-in when the credentials cannot be written', async () => {
+  it.each([
+    ['the token write fails', 'setToken'],
+    ['the user write fails', 'setItem'],
+    ['the vault throws at once', 'throw'],
+  ] as const)('%s: the sign-in stops with an alert and the screen usable', async (_name, fault) => {
     const seen = answer({ '/auth/verify': [200, { action: 'login', token: 'tok-1', user }] });
-    const { store, fakes } = typedStore();
-    fakes.credentials.setToken = () => Promise.reject(new Error('keystore locked'));
+    const { store, fakes, services } = typedStore();
+    if (fault === 'setToken')
+      fakes.credentials.setToken = () => Promise.reject(new Error('locked'));
+    if (fault === 'setItem') fakes.storage.setItem = () => Promise.reject(new Error('quota'));
+    if (fault === 'throw')
+      services.userService.saveCredentials = () => {
+        throw new Error('no IndexedDB');
+      };
     await store.dispatch(RegistrationActions.verifyCode('123456'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen.map((s) => s.path)).toEqual(['/auth/verify']);
+    expect(fakes.alerts.shown).toEqual([{ title: NOT_SAVED_TITLE, message: NOT_SAVED_TEXT }]);
+    expect(store.getState().register.processing).toBe(false);
     expect(fakes.fraud.reports).not.toContainEqual({ kind: 'action', action: 'ACCOUNT_LOGIN' });
   });
 

@@ -53,21 +53,30 @@ function credentialsOf(body: unknown): Credentials | null {
   return { token, user: user as User };
 }
 
-/** Stores the credentials, then starts the bootstrap; a failed write stops the sign-in there. */
-function signIn(
+export const NOT_SAVED_TITLE = 'Sign-in not saved';
+export const NOT_SAVED_TEXT =
+  'Your sign-in could not be saved on this device. Please allow this app to store data, then try again.';
+
+/**
+ * Stores the credentials, then starts the bootstrap. A failed write stops the sign-in there and
+ * says so: without stored credentials the next start would be signed out.
+ */
+async function signIn(
   dispatch: AppDispatch,
   services: AppServices,
   credentials: Credentials,
 ): Promise<boolean> {
-  return new Promise((resolve) => {
-    let done = false;
-    void services.userService
-      .saveCredentials(credentials.token, credentials.user, () => {
-        done = true;
-        dispatch({ type: T.APP_INIT });
-      })
-      .then(() => resolve(done));
-  });
+  let saved = false;
+  try {
+    await services.userService.saveCredentials(credentials.token, credentials.user, () => {
+      saved = true;
+    });
+  } catch {
+    saved = false;
+  }
+  if (saved) dispatch({ type: T.APP_INIT });
+  else services.alerts.alert(NOT_SAVED_TITLE, NOT_SAVED_TEXT);
+  return saved;
 }
 
 function showCodeRequestFailure(services: AppServices): void {
@@ -132,7 +141,10 @@ const verifyCode =
     }
     if (credentials) {
       if (await signIn(dispatch, services, credentials)) {
+        dispatch({ type: T.VERIFICATION_VERIFY_CODE_SUCCESS });
         services.fraud.trackAction('ACCOUNT_LOGIN');
+      } else {
+        dispatch({ type: T.VERIFICATION_VERIFY_CODE_FAIL });
       }
       return;
     }

@@ -19,8 +19,8 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
 }
 
-export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('main', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+export async function expectHome(page: Page, timeout = 15_000): Promise<void> {
+  await expect(page.getByRole('main', { name: 'Home' })).toBeVisible({ timeout });
 }
 
 /** A registered rider signs in through the screens and reaches the home root. */
