@@ -2,6 +2,7 @@
 import { createCapacitorAppState } from '../platform/appState.capacitor';
 import { createCapacitorBrowser, createCapacitorLinking } from '../platform/browser.capacitor';
 import { createCapacitorCamera } from '../platform/camera.capacitor';
+import { createCapacitorClipboard } from '../platform/clipboard.capacitor';
 import { noCrashReporter } from '../platform/crashReporter';
 import { createPlatformCredentials } from '../platform/credentials.capacitor';
 import { createCapacitorDevice } from '../platform/device.capacitor';
@@ -12,6 +13,7 @@ import type { AlertService } from '../platform/alerts';
 import type { AppNavigation } from '../navigation/names';
 import { createCapacitorNetwork } from '../platform/network.capacitor';
 import { createCapacitorPush } from '../platform/push.capacitor';
+import { createWebShareSheet } from '../platform/share.web';
 import type { SplashScreen } from '../platform/splash';
 import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createDeviceStorage } from '../platform/storage.capacitor';
@@ -33,6 +35,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
   NotificationsService.attach(navigation);
   const linking = createCapacitorLinking();
   const storage = createDeviceStorage();
+  const clipboard = createCapacitorClipboard();
   return {
     http: HttpService,
     subscriptions: new Subscriptions(),
@@ -55,6 +58,8 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     linking,
     storeRating: createCapacitorStoreRating(linking),
     camera: createCapacitorCamera(),
+    clipboard,
+    share: createWebShareSheet(clipboard),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

@@ -29,13 +29,16 @@ const RegisterFullName = lazyScreen(
   'RegisterFullName',
 );
 const LeftMenu = lazyScreen(() => import('../screens/home/LeftMenu'), 'LeftMenu');
+const Settings = lazyScreen(() => import('../screens/settings/Settings'), 'Settings');
+const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'EditPlace');
+const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
+const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
 const PickAddress = lazyScreen(() => import('../screens/home/address/PickAddress'), 'PickAddress');
 const PickAddressMap = lazyScreen(
   () => import('../screens/home/address/PickAddressMap'),
   'PickAddressMap',
 );
-
 const PickTime = lazyScreen(() => import('../screens/home/schedule/PickTime'), 'PickTime');
 const ViewRideType = lazyScreen(
   () => import('../screens/home/ridetype/ViewRideType'),
@@ -60,6 +63,10 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.pick_time': PickTime,
   'home.view_rude_type': ViewRideType,
   'home.add_note': AddNote,
+  'promotions.promotions': Promotions,
+  'settings.settings': Settings,
+  'settings.edit_place': EditPlace,
+  'settings.edit_account': EditAccount,
   'common.loader': ScreenLoader,
   'app.close_modal': CloseModalButton,
   'app.menu.done': MenuDoneButton,

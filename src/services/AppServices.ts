@@ -6,6 +6,7 @@ import type { AlertService } from '../platform/alerts';
 import type { AppStateService } from '../platform/appState';
 import type { InAppBrowser, Linking } from '../platform/browser';
 import type { CameraService } from '../platform/camera';
+import type { Clipboard } from '../platform/clipboard';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DeviceInfo } from '../platform/device';
 import type { FraudPrevention } from '../platform/fraud';
@@ -15,6 +16,7 @@ import type { IntercomNativeModule, ZunoManagerModule } from '../platform/native
 import type { NetworkService } from '../platform/network';
 import type { OptionPicker } from '../platform/optionPicker';
 import type { PushService } from '../platform/push';
+import type { ShareSheet } from '../platform/share';
 import type { SplashScreen } from '../platform/splash';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StoreRating } from '../platform/storeRating';
@@ -44,6 +46,8 @@ export interface AppServices {
   linking: Linking;
   storeRating: StoreRating;
   camera: CameraService;
+  clipboard: Clipboard;
+  share: ShareSheet;
   /** Absent where the customer-messaging service is not installed. */
   intercom: IntercomNativeModule | null;
   /** Absent where the app's own native module is not installed. */

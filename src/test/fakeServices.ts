@@ -6,6 +6,7 @@ import { createAppStore } from '../app/store';
 import { Subscriptions } from '../services/subscriptions';
 import { createFakeAlerts } from '../platform/alerts';
 import type { AppStateStatus } from '../platform/appState';
+import { createFakeClipboard } from '../platform/clipboard';
 import { createMemoryCredentials } from '../platform/credentials';
 import { createFakeDevice } from '../platform/device';
 import { createFakeFraudPrevention } from '../platform/fraud';
@@ -14,6 +15,7 @@ import type { LocationRecord, PermissionStatus } from '../platform/location';
 import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createFakeNavigation } from '../platform/navigation/fake';
 import type { ConnectionReport } from '../platform/network';
+import { createFakeShareSheet } from '../platform/share';
 import { createFakeSplash } from '../platform/splash';
 import { createMemoryStorage } from '../platform/storage';
 import { HttpClient } from '../services/HttpService';
@@ -96,6 +98,8 @@ export function createFakeServices() {
         throw new Error('User cancelled photos app');
       },
     },
+    clipboard: createFakeClipboard(),
+    share: createFakeShareSheet(),
     intercom: null,
     zuno: null,
   } satisfies AppServices;

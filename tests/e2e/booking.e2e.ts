@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
+import { expectAccessible } from './support/a11y';
 import { addPlace, ridesOf } from './support/riders';
 import { registerRider } from './support/rides';
 import { resetLimits } from './support/sandbox';
@@ -33,14 +33,14 @@ test('a ride now from the phone to a searched destination shows the ride sheet',
 
   await expect(home(page).getByRole('button', { name: /6 Av & W 37 St/ })).toBeVisible();
   await shot(page, 'booking-home');
-  await expectAccessible(page, 'the destination panel');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Choose Destination' }).click();
   await expect(page.getByRole('heading', { name: 'DESTINATION' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Enter Address' }).pressSequentially('grand central');
   await expect(page.getByRole('button', { name: /Grand Central-42 St/ })).toBeVisible();
   await shot(page, 'booking-search');
-  await expectAccessible(page, 'the address picker');
+  await expectAccessible(page);
   await page.getByRole('button', { name: /Grand Central-42 St/ }).click();
 
   const panel = confirmPanel(page);
@@ -50,14 +50,14 @@ test('a ride now from the phone to a searched destination shows the ride sheet',
   await expect(panel.getByRole('button', { name: /Zuno XL/ })).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Pickup time Now' })).toBeVisible();
   await shot(page, 'booking-confirm');
-  await expectAccessible(page, 'the confirm panel');
+  await expectAccessible(page);
 
   await request_.click();
   const sheet = page.getByRole('region', { name: 'Your ride' });
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Grand Central-42 St');
   await shot(page, 'booking-ride-sheet');
-  await expectAccessible(page, 'the ride sheet');
+  await expectAccessible(page);
   const [ride] = await ridesOf(request, rider);
   expect(ride).toMatchObject({ destination_address: 'Grand Central-42 St, New York, NY' });
 });
@@ -94,7 +94,7 @@ test('a destination picked on the map', async ({ page, request }) => {
   const address = page.getByRole('status', { name: 'Place under the pin' });
   await expect(address).toHaveText('6 Av & W 37 St, New York, NY');
   await expect(choose).toBeEnabled();
-  await expectAccessible(page, 'the map picker');
+  await expectAccessible(page);
 
   // Dragging the map up and to the left moves the pin north-east, towards Bryant Park.
   const map = page.getByRole('application');
@@ -130,7 +130,7 @@ test('a ride scheduled for tomorrow carries the chosen time', async ({ page, req
   await picker.getByLabel('Choose date').fill(tomorrow);
   await expect(picker.getByRole('button', { name: /Time/ })).toHaveText('Time10:30 AM');
   await shot(page, 'booking-time-picker');
-  await expectAccessible(page, 'the time picker');
+  await expectAccessible(page);
   await picker.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(picker).toHaveCount(0);
 
@@ -156,7 +156,7 @@ test('a note and another passenger go with the request', async ({ page, request 
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('6465550123');
   await page.getByRole('textbox', { name: 'Note' }).fill('Blue door, ring twice');
   await shot(page, 'booking-note');
-  await expectAccessible(page, 'the note screen');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'Add Note' })).toHaveCount(0);
 
@@ -193,7 +193,7 @@ test('the ride type changes by tab and by row, and the chosen one shows its card
   await expect(card).toContainText('Black SUV / 6 seats');
   await expect(card).toContainText('Minimum $28');
   await shot(page, 'booking-ride-type-card');
-  await expectAccessible(page, 'the ride type card');
+  await expectAccessible(page);
   await card.getByRole('button', { name: 'CLOSE' }).click();
   await expect(card).toHaveCount(0);
 

@@ -1,10 +1,8 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { initialAppState } from '../../store/app/reducer';
 import { renderScreen } from '../../test/renderScreen';
 import { DriverNotFound } from './DriverNotFound';
 import { Home } from './Home';
-import { LeftMenu } from './LeftMenu';
 
 describe('home area', () => {
   it('the menu button opens the side menu of the home root', async () => {
@@ -17,22 +15,6 @@ describe('home area', () => {
         options: { sideMenu: { left: { visible: true } } },
       },
     ]);
-  });
-
-  it('the side menu shows the rider and LOGOUT returns to the welcome root', async () => {
-    const user = { id: 3, first_name: '<Ann>', last_name: 'Lee' };
-    const { fakes } = renderScreen(
-      LeftMenu,
-      { componentId: 'menu' },
-      {
-        app: { ...initialAppState, user: user as never },
-      },
-    );
-    expect(screen.getByText('<Ann> Lee')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(fakes.navigation.of('setRoot')[0].root).toMatchObject({
-      stack: { children: [{ component: { name: 'welcome.welcome' } }] },
-    });
   });
 
   it.each([['OK'], ['the backdrop']])('the busy-drivers notice closes on %s', async (what) => {

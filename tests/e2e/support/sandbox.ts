@@ -37,6 +37,7 @@ export interface SandboxUser {
   first_name: string;
   last_name: string;
   email: string;
+  referral_code: string;
   selfie_url: string | null;
   selfie_thumbnail_url: string | null;
 }
