@@ -179,16 +179,16 @@ test('the ride type changes by tab and by row, and the chosen one shows its card
   const panel = confirmPanel(page);
 
   await panel.getByRole('tab', { name: 'Premium' }).click();
-  await expect(panel.getByRole('button', { name: /^Black,/ })).toHaveAttribute(
+  await expect(panel.getByRole('button', { name: /^Black 4 seats/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await expect(panel.getByRole('button', { name: 'Request Black' })).toBeVisible();
-  await panel.getByRole('button', { name: /^Black SUV,/ }).click();
+  await panel.getByRole('button', { name: /^Black SUV / }).click();
   await expect(panel.getByRole('button', { name: 'Request Black SUV' })).toBeVisible();
   await shot(page, 'booking-premium');
 
-  await panel.getByRole('button', { name: /^Black SUV,/ }).click();
+  await panel.getByRole('button', { name: /^Black SUV / }).click();
   const card = page.getByRole('dialog', { name: 'Black SUV' });
   await expect(card).toContainText('Black SUV / 6 seats');
   await expect(card).toContainText('Minimum $28');

@@ -11,14 +11,11 @@ interface RideTypeRowProps {
 export function RideTypeRow({ estimate, chosen, onPress }: RideTypeRowProps) {
   const { ride_type: type, amount, discount_amount: discount } = estimate;
   const seats = `${type.seats ?? ''} seats`;
-  const label = [type.display_name, seats, money(amount)];
-  if (discount > 0) label.push(`was ${money(amount + discount)}`);
   return (
     <button
       type="button"
       class={chosen ? 'ride-type ride-type-chosen' : 'ride-type'}
       aria-pressed={chosen ? 'true' : 'false'}
-      aria-label={label.join(', ')}
       onClick={() => onPress(estimate)}
     >
       {type.image ? (
@@ -27,12 +24,16 @@ export function RideTypeRow({ estimate, chosen, onPress }: RideTypeRowProps) {
         <span class="ride-type-image" />
       )}
       <span class="ride-type-text">
-        <span class="ride-type-name">{type.display_name}</span>
+        <span class="ride-type-name">{type.display_name}</span>{' '}
         <span class="ride-type-seats">{seats}</span>
-      </span>
+      </span>{' '}
       <span class="ride-type-prices">
-        <span class="ride-type-price">{money(amount)}</span>
-        {discount > 0 && <s class="ride-type-full-price">{money(amount + discount)}</s>}
+        <span class="ride-type-price">{money(amount)}</span>{' '}
+        {discount > 0 && (
+          <span class="ride-type-full-price">
+            <span class="visually-hidden">was</span> {money(amount + discount)}
+          </span>
+        )}
       </span>
     </button>
   );

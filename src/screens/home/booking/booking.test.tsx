@@ -204,7 +204,7 @@ describe('ride types', () => {
       expect(tabs()[1]).toEqual(['Premium', 'true']);
       const premium = screen.getByRole('tabpanel', { name: 'Premium' });
       expect(premium).toHaveTextContent('Black');
-      expect(screen.getByRole('button', { name: /^Black,/ })).toHaveAttribute(
+      expect(screen.getByRole('button', { name: /^Black 4 seats/ })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -229,10 +229,10 @@ describe('ride types', () => {
   it('pressing another row selects it; pressing the chosen row shows its card', async () => {
     api.on('get', '/estimates/eta', { body: { drivers: [], eta: 60 } });
     const { store, fakes } = show(RideTypes, {}, booking());
-    await userEvent.click(screen.getByRole('button', { name: /^Zuno XL,/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Zuno XL / }));
     expect(store.getState().home.estimate).toEqual(XL);
     expect(fakes.navigation.of('showOverlay')).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: /^Zuno XL,/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Zuno XL / }));
     expect(fakes.navigation.of('showOverlay')[0].layout.component).toMatchObject({
       name: 'home.view_rude_type',
       passProps: { estimate: XL },
@@ -245,11 +245,11 @@ describe('ride types', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
-  it('a discounted ride type shows its full price struck through', () => {
+  it('a discounted ride type also shows its full price, read as the former one', () => {
     show(RideTypes, {}, booking());
-    const row = screen.getByRole('button', { name: 'Zuno, 4 seats, $7.20, was $8.00' });
-    expect(row).toHaveTextContent('$7.20');
-    expect(row.querySelector('s')).toHaveTextContent('$8.00');
-    expect(screen.getByRole('button', { name: /^Zuno XL,/ }).querySelector('s')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Zuno 4 seats $7.20 was $8.00' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Zuno XL / })).not.toHaveTextContent('was');
   });
 });
