@@ -3,7 +3,7 @@ import type { CodeBook } from './auth/codes';
 import { bearerOf, userIdForToken } from './auth/tokens';
 import type { Geo } from './geo';
 import { refuse } from './http/refusal';
-import type { Notifier } from './realtime/hub';
+import type { Notifier, RealtimeOutage } from './realtime/hub';
 import type { Clock } from './sim/clock';
 import type { Dispatcher } from './sim/dispatcher';
 import type { Fleet } from './sim/fleet';
@@ -19,6 +19,8 @@ export interface Context {
   fleet: Fleet;
   dispatcher: Dispatcher;
   notifier: Notifier;
+  /** Cuts one rider off the realtime server and back (test hook). */
+  outage: RealtimeOutage;
   log: (line: string) => void;
   /** Scenario that the next ride of a rider plays, set by a test hook. */
   nextScenario: Map<number, string>;

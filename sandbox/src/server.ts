@@ -77,7 +77,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   const tokenIdleMs = (options.tokenIdleDays ?? 90) * 24 * 3600_000;
   const userIdOfToken = (token: string) =>
     userIdForToken(db, token, { now: clock.now(), maxIdleMs: tokenIdleMs });
-  const { io, notifier } = attachRealtime(app.server, userIdOfToken, DEV_ORIGINS);
+  const { io, notifier, outage } = attachRealtime(app.server, userIdOfToken, DEV_ORIGINS);
   const fleet = new Fleet(geo, clock, random);
   const dispatcher = new Dispatcher({ db, geo, fleet, clock, notifier }, log);
   const testHooks = options.testHooks ?? false;
@@ -92,6 +92,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     fleet,
     dispatcher,
     notifier,
+    outage,
     log,
     nextScenario: new Map(),
     failNext: new Map(),

@@ -45,6 +45,26 @@ const ViewRideType = lazyScreen(
   'ViewRideType',
 );
 const AddNote = lazyScreen(() => import('../screens/home/note/AddNote'), 'AddNote');
+const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
+const SelectPayment = lazyScreen(
+  () => import('../screens/payments/SelectPayment'),
+  'SelectPayment',
+);
+const AddCard = lazyScreen(() => import('../screens/payments/AddCard'), 'AddCard');
+const Cancel = lazyScreen(() => import('../screens/home/dialogs/Cancel'), 'Cancel');
+const ConfirmUpdatedLocation = lazyScreen(
+  () => import('../screens/home/dialogs/ConfirmUpdatedLocation'),
+  'ConfirmUpdatedLocation',
+);
+const RateRideOverlay = lazyScreen(
+  () => import('../screens/home/rate/RateRideOverlay'),
+  'RateRideOverlay',
+);
+const RateRide = lazyScreen(() => import('../screens/home/rate/RateRide'), 'RateRide');
+const EnterCustomTip = lazyScreen(
+  () => import('../screens/home/rate/EnterCustomTip'),
+  'EnterCustomTip',
+);
 
 /**
  * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
@@ -63,6 +83,14 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.pick_time': PickTime,
   'home.view_rude_type': ViewRideType,
   'home.add_note': AddNote,
+  'payments.payments': Payments,
+  'payments.select': SelectPayment,
+  'payments.add_card': AddCard,
+  'home.cancel': Cancel,
+  'home.confirm_updated_location': ConfirmUpdatedLocation,
+  'home.rate_ride_overlay': RateRideOverlay,
+  'home.rate_ride': RateRide,
+  'home.enter_custom_tip': EnterCustomTip,
   'promotions.promotions': Promotions,
   'settings.settings': Settings,
   'settings.edit_place': EditPlace,

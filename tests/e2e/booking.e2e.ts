@@ -217,8 +217,8 @@ test('without a payment method the request opens the payment selection and sends
     timeout: 2000,
   });
   await confirmPanel(page).getByRole('button', { name: 'Request Zuno' }).click();
-  await expect(rides).rejects.toThrow();
-  await expect(confirmPanel(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Select Payment' })).toBeVisible();
   await shot(page, 'booking-no-payment');
+  await expect(rides).rejects.toThrow();
   expect(await ridesOf(request, rider)).toEqual([]);
 });

@@ -93,6 +93,26 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     return { ok: true, ride_id: ride.id };
   });
 
+  app.post('/__test/release', async (request) => {
+    const user = userByPhone(ctx.db, phoneOf(hookParams(request)));
+    if (!user) notFound('The user');
+    const ride = activeRideOf(ctx.db, user.id);
+    if (!ride) notFound('An active ride');
+    if (!ctx.dispatcher.holdAt(ride.id, null))
+      refuse(409, 'Not running', 'The ride is scheduled and not looking for a driver yet.');
+    return { ok: true, ride_id: ride.id };
+  });
+
+  app.post('/__test/realtime', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    if (params.state === 'stopped') ctx.outage.stop(user.id);
+    else if (params.state === 'running') ctx.outage.start(user.id);
+    else invalid('state must be stopped or running.');
+    return { ok: true };
+  });
+
   app.post('/__test/reset-limits', async () => {
     ctx.codes.resetLimits();
     return { ok: true };

@@ -33,8 +33,11 @@ export class Dispatcher {
     this.runs.set(row.id, new RideRun(this.deps, row));
   }
 
-  /** Test hook: drives a running ride to `status` and keeps it there; false when it is not running. */
-  holdAt(rideId: number, status: string): boolean {
+  /**
+   * Test hook: drives a running ride to `status` and keeps it there, or with null lets it run on
+   * from where it stands; false when it is not running.
+   */
+  holdAt(rideId: number, status: string | null): boolean {
     const run = this.runs.get(rideId);
     run?.holdAt(status);
     return run !== undefined;

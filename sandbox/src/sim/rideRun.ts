@@ -199,8 +199,8 @@ export class RideRun {
     this.car = null;
   }
 
-  /** Drives the ride on to `status` one change per tick, then keeps it there. */
-  holdAt(status: string): void {
+  /** Drives the ride on to `status` one change per tick, then keeps it there; null lets it run. */
+  holdAt(status: string | null): void {
     this.hold = status;
   }
 

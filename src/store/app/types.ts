@@ -54,6 +54,9 @@ export interface Place {
 
 export interface PaymentMethod {
   id: number | string;
+  /** "bank_account" for a bank account; anything else is a card. */
+  payment_type?: string;
+  payment_provider?: string;
   payment_provider_key?: string;
   last_four?: string;
   [field: string]: unknown;

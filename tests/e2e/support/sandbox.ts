@@ -98,3 +98,19 @@ export async function driveRide(
   const answer = await request.post(`${API}/ride?phone_number=${phone}&status=${status}`);
   expect(answer.ok(), `drive the ride to ${status}: ${await answer.text()}`).toBe(true);
 }
+
+/** Lets the rider's held ride run on freely from where it stands: the car drives again. */
+export async function releaseRide(request: APIRequestContext, phone: string): Promise<void> {
+  const answer = await request.post(`${API}/release?phone_number=${phone}`);
+  expect(answer.ok(), 'release the ride').toBe(true);
+}
+
+/** Cuts the rider off the realtime server ("stopped"), as a dead server would, or lets them back. */
+export async function realtimeServer(
+  request: APIRequestContext,
+  phone: string,
+  state: 'stopped' | 'running',
+): Promise<void> {
+  const answer = await request.post(`${API}/realtime?phone_number=${phone}&state=${state}`);
+  expect(answer.ok(), `realtime ${state}`).toBe(true);
+}

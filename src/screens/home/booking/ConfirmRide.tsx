@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { CardIcon } from '../../../components/icons';
+import { CardPicture } from '../../../components/CardIcons';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import endPin from '../../../assets/img/map/pin/end_pin.png';
@@ -33,8 +33,13 @@ export function ConfirmRide() {
   const payment = company
     ? { picture: null, caption: company.name ?? '' }
     : ride.payment_method
-      ? { picture: <CardIcon size={28} />, caption: `**${ride.payment_method.last_four ?? ''}` }
-      : { picture: <CardIcon size={28} />, caption: 'Add payment' };
+      ? {
+          picture: (
+            <CardPicture brand={ride.payment_method.payment_provider_key} width={34} decorative />
+          ),
+          caption: `**${ride.payment_method.last_four ?? ''}`,
+        }
+      : { picture: <CardPicture brand="unknown" width={34} decorative />, caption: 'Add payment' };
 
   const pickTime = () =>
     void navigation
