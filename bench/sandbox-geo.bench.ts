@@ -1,15 +1,30 @@
-// The sandbox's geography: loading it (part of the sandbox start-up) and one query of each kind.
+// The sandbox's geography: loading it (part of the sandbox start-up), one query of each kind,
+// and the size of the derived data committed for it.
 import Fastify from 'fastify';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { loadGeoData } from '../sandbox/src/geo/data';
+import { DATA_DIR } from '../sandbox/src/geo/files';
 import { createGeo, type Geo, type LatLon } from '../sandbox/src/geo/index';
 
 const LOAD_RUNS = 5;
 const QUERY_RUNS = 300;
 const LOAD_BUDGET_MS = 5000;
+const ROUTE_BUDGET_MS = 20;
+const SEARCH_BUDGET_MS = 10;
 const QUERY_BUDGET_MS = 20;
+const DATA_BUDGET_MB = 25;
 const CENTRE = { lat: 40.751888, lon: -73.986251 };
 const QUERIES = [
+  'JFK',
+  'LaGuardia',
+  'Empire State Building',
+  '350 5th Ave',
+  'Tims Sqare',
+  'Upper West Side',
+  'DUMBO',
+  'Coney Island',
   'times sq',
   'lexington 59',
   'inwood',
@@ -72,14 +87,15 @@ async function main(): Promise<void> {
   report('load geo module', loadTimes, LOAD_BUDGET_MS, 'median');
 
   const random = seeded(42);
+  // Rides across the city: from anywhere within 15 miles of midtown to anywhere else.
   const ends: [LatLon, LatLon][] = Array.from({ length: QUERY_RUNS }, () => [
-    geo.randomRoadPoint(random, CENTRE, 3),
-    geo.randomRoadPoint(random, CENTRE, 3),
+    geo.randomRoadPoint(random, CENTRE, 15),
+    geo.randomRoadPoint(random, CENTRE, 15),
   ]);
   report(
     'route query',
     ends.map(([a, b]) => time(() => geo.route(a, b))),
-    QUERY_BUDGET_MS,
+    ROUTE_BUDGET_MS,
     'p95',
   );
 
@@ -87,7 +103,7 @@ async function main(): Promise<void> {
   report(
     'place search',
     searches.map((q) => time(() => geo.searchPlaces(q, CENTRE, 10))),
-    QUERY_BUDGET_MS,
+    SEARCH_BUDGET_MS,
     'p95',
   );
 
@@ -123,7 +139,28 @@ async function main(): Promise<void> {
   await app.close();
   report('tile', tileTimes, QUERY_BUDGET_MS, 'p95');
 
+  const megabytes = dataBytes(DATA_DIR) / 1024 / 1024;
+  const fits = megabytes <= DATA_BUDGET_MB;
+  if (!fits) failed = true;
+  console.log(
+    `${'derived data'.padEnd(20)} ${megabytes.toFixed(2)} MB  budget <= ${DATA_BUDGET_MB} MB  ${fits ? 'PASS' : 'FAIL'}`,
+  );
+
   if (failed) process.exit(1);
+}
+
+/** Bytes of the files the build derives: everything in the data folder but its sources. */
+function dataBytes(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!['build', 'lists'].includes(entry.name)) total += dataBytes(path);
+    } else if (entry.name.endsWith('.json') || entry.name.endsWith('.pbf')) {
+      total += statSync(path).size;
+    }
+  }
+  return total;
 }
 
 main().catch((error: unknown) => {

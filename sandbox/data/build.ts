@@ -11,6 +11,7 @@ import {
   DATA_DIR,
   FILES,
   FONT_DIR,
+  ROAD_FLAGS,
   type AreasFile,
   type PlaceKind,
   type PlacesFile,
@@ -22,11 +23,12 @@ import { stopStreet } from '../src/geo/names';
 import { toUnits, type Box, type Pt } from './build/geometry';
 import { busShapes, busStops, feedVersion, subwayStations, type Stop } from './build/gtfs';
 import {
-  airportPlaces,
   CityFinder,
   geonamesPlaces,
   intersectionPlaces,
+  listedPlaces,
   stationPlaces,
+  withoutListed,
   zipPlaces,
   type BuiltPlace,
 } from './build/places';
@@ -34,9 +36,13 @@ import { buildRoads, type RoadEdge } from './build/roads';
 import { readBoroughs, readOutsideLand, waterPolygons } from './build/shore';
 import { fetchSources, SOURCES } from './build/sources';
 import { nearRoads } from './build/reach';
+import { crossingLinks, markCrossings } from './build/links';
 
-/** Manhattan and the parts of the other boroughs a ride from midtown reaches, with both airports. */
-const BOX: Box = { south: 4060000, north: 4090000, west: -7405000, east: -7375000 };
+/** The short lists of facts written down by hand, with their sources. */
+const LISTS_DIR = join(DATA_DIR, 'lists');
+
+/** The five boroughs, with Newark airport and the New Jersey shore across the rivers. */
+const BOX: Box = { south: 4049000, north: 4092000, west: -7426000, east: -7369000 };
 /** A place farther than this from every road could not be ridden to. */
 const PLACE_REACH_METRES = 1000;
 
@@ -66,13 +72,17 @@ function writeJson(name: string, value: unknown): void {
 
 function roadsFile(edges: RoadEdge[]): RoadsFile {
   const names = [...new Set(edges.map((e) => e.name))].sort();
+  const nameIndex = new Map(names.map((n, i) => [n, i]));
   const classes: RoadClass[] = ['motorway', 'primary', 'secondary', 'tertiary'];
   return {
     names,
     classes,
     edges: edges.map((e) => [
-      names.indexOf(e.name),
+      nameIndex.get(e.name) as number,
       classes.indexOf(e.roadClass),
+      (e.oneway ? ROAD_FLAGS.oneway : 0) |
+        (e.brunnel === 'bridge' ? ROAD_FLAGS.bridge : 0) |
+        (e.brunnel === 'tunnel' ? ROAD_FLAGS.tunnel : 0),
       ...encodeLine(e.points),
     ]),
   };
@@ -80,18 +90,29 @@ function roadsFile(edges: RoadEdge[]): RoadsFile {
 
 function placesFile(places: BuiltPlace[]): PlacesFile {
   const cities = [...new Set(places.map((p) => p.city))].sort();
-  const kinds: PlaceKind[] = ['intersection', 'station', 'neighbourhood', 'zip', 'airport'];
+  const kinds: PlaceKind[] = [
+    'intersection',
+    'station',
+    'neighbourhood',
+    'zip',
+    'airport',
+    'landmark',
+  ];
   return {
     cities,
     kinds,
-    places: places.map((p) => [
-      p.id,
-      p.title,
-      cities.indexOf(p.city),
-      kinds.indexOf(p.kind),
-      p.at[0],
-      p.at[1],
-    ]),
+    places: places.map((p) => {
+      const row: PlacesFile['places'][number] = [
+        p.id,
+        p.title,
+        cities.indexOf(p.city),
+        kinds.indexOf(p.kind),
+        p.at[0],
+        p.at[1],
+      ];
+      if (p.aliases) row.push(p.aliases);
+      return row;
+    }),
   };
 }
 
@@ -117,25 +138,30 @@ async function main(): Promise<void> {
     const street = stopStreet(s.name);
     return street ? [{ street, at: s.at }] : [];
   });
-  const edges = buildRoads(busShapes(src.gtfsDir, BOX), marks);
+  const shapes = busShapes(src.gtfsDir, BOX);
+  const links = crossingLinks(join(LISTS_DIR, 'crossings.json'), shapes);
+  const boroughs = await readBoroughs(src.boroughsShp, src.boroughsDbf, src.boroughsPrj);
+  const water = waterPolygons(BOX, boroughs, readOutsideLand(src.landFile, BOX));
+  const edges = markCrossings(buildRoads([...shapes, ...links], marks), links, water);
   writeJson(FILES.roads, roadsFile(edges));
 
-  const boroughs = await readBoroughs(src.boroughsShp, src.boroughsDbf, src.boroughsPrj);
   const cities = new CityFinder(boroughs);
   const reachable = nearRoads(
     edges.map((e) => e.points),
     PLACE_REACH_METRES,
   );
+  const listed = listedPlaces(join(LISTS_DIR, 'places.json'), cities);
   const places = [
+    ...listed,
     ...stationPlaces(subwayStations(src.gtfsDir, BOX), cities),
-    ...airportPlaces(src.airportsFile, BOX, cities),
-    ...geonamesPlaces(src.citiesFile, BOX, cities),
+    ...withoutListed(geonamesPlaces(src.citiesFile, BOX, cities), listed, 3),
     ...zipPlaces(src.zipcodesFile, BOX, cities),
     ...intersectionPlaces(stops, cities),
   ].filter((p) => reachable(p.at));
+  const unreachable = listed.filter((p) => !reachable(p.at)).map((p) => p.title);
+  if (unreachable.length > 0) console.log(`listed but off the roads: ${unreachable.join(', ')}`);
   writeJson(FILES.places, placesFile(places));
 
-  const water = waterPolygons(BOX, boroughs, readOutsideLand(src.landFile, BOX));
   const areas: AreasFile = {
     water: water.map((rings) => rings.map(encodeLine)),
     parks: PARKS.map((park) => ({

@@ -45,6 +45,9 @@ const ViewRideType = lazyScreen(
   'ViewRideType',
 );
 const AddNote = lazyScreen(() => import('../screens/home/note/AddNote'), 'AddNote');
+const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
+const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
+const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
 const Payments = lazyScreen(() => import('../screens/payments/Payments'), 'Payments');
 const SelectPayment = lazyScreen(
   () => import('../screens/payments/SelectPayment'),
@@ -83,6 +86,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.pick_time': PickTime,
   'home.view_rude_type': ViewRideType,
   'home.add_note': AddNote,
+  'rides.rides': Rides,
+  'rides.ride_details': RideDetails,
+  'rides.unpaid_rides': UnpaidRides,
   'payments.payments': Payments,
   'payments.select': SelectPayment,
   'payments.add_card': AddCard,

@@ -21,6 +21,7 @@ export interface BuiltPlace {
   city: string;
   at: Pt;
   kind: PlaceKind;
+  aliases?: string;
 }
 
 const BOROUGH_CITY: Record<string, string> = {
@@ -65,11 +66,16 @@ function mean(points: Pt[]): Pt {
 }
 
 /** Groups same-named stops lying within `radius` of the group's first stop. */
-function clusterByName(stops: Stop[], radius: number): Stop[][] {
+function clusterByName(
+  stops: Stop[],
+  radius: number,
+  nameKey: (name: string) => string = (name) => name,
+): Stop[][] {
   const byName = new Map<string, Stop[][]>();
   for (const stop of stops) {
-    let groups = byName.get(stop.name);
-    if (!groups) byName.set(stop.name, (groups = []));
+    const key = nameKey(stop.name);
+    let groups = byName.get(key);
+    if (!groups) byName.set(key, (groups = []));
     const group = groups.find((g) => metres(g[0].at, stop.at) <= radius);
     if (group) group.push(stop);
     else groups.push([stop]);
@@ -77,10 +83,29 @@ function clusterByName(stops: Stop[], radius: number): Stop[][] {
   return [...byName.values()].flat();
 }
 
+/** A corner is one place whichever of its streets the stop stands on ("6 AV/W 37 ST", "W 37 ST/6 AV"). */
+function cornerKey(name: string): string {
+  return name
+    .split('/')
+    .map((part) => part.trim())
+    .sort()
+    .join('/');
+}
+
+/** The way round most of its stops name the corner; on a tie, the avenue first. */
+function cornerTitle(group: Stop[]): string {
+  const counts = new Map<string, number>();
+  for (const stop of group) counts.set(stop.name, (counts.get(stop.name) ?? 0) + 1);
+  const score = (name: string) =>
+    (counts.get(name) ?? 0) + (/\b(AV|BLVD|BROADWAY|PKWY)\b/.test(name.split('/')[0]) ? 0.5 : 0);
+  return [...counts.keys()].sort((a, b) => score(b) - score(a) || (a < b ? -1 : 1))[0];
+}
+
 export function intersectionPlaces(stops: Stop[], cities: CityFinder): BuiltPlace[] {
   return clusterByName(
     stops.filter((s) => s.name.includes('/')),
     CORNER_METRES,
+    cornerKey,
   ).flatMap((group) => {
     const at = mean(group.map((s) => s.at));
     const city = cities.boroughCity(at);
@@ -89,7 +114,7 @@ export function intersectionPlaces(stops: Stop[], cities: CityFinder): BuiltPlac
     return [
       {
         id: `i${id}`,
-        title: formatStopName(group[0].name),
+        title: formatStopName(cornerTitle(group)),
         city,
         at,
         kind: 'intersection' as const,
@@ -146,25 +171,52 @@ export function zipPlaces(file: string, box: Box, cities: CityFinder): BuiltPlac
     }));
 }
 
-interface AirportRow {
-  name: string;
-  iata: string;
-  latitude: number;
-  longitude: number;
-  type: string;
+type ListRow = [string, number, number, string, string?];
+
+interface PlaceList {
+  airports: ListRow[];
+  landmarks: ListRow[];
+  neighbourhoods: ListRow[];
 }
 
-export function airportPlaces(file: string, box: Box, cities: CityFinder): BuiltPlace[] {
-  const rows = JSON.parse(readFileSync(file, 'utf8')) as AirportRow[];
-  return rows
-    .filter((a) => a.type === 'airport' && /^[A-Z]{3}$/.test(a.iata ?? ''))
-    .map((a) => ({ a, at: toUnits(a.latitude, a.longitude) }))
-    .filter(({ at }) => inBox(at, box))
-    .map(({ a, at }) => ({
-      id: `a${a.iata}`,
-      title: a.name,
-      city: cities.boroughCity(at) ?? 'New York, NY',
-      at,
-      kind: 'airport' as const,
-    }));
+function slug(title: string): string {
+  return title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** The written-down list of airports, landmarks and neighbourhoods. */
+export function listedPlaces(file: string, cities: CityFinder): BuiltPlace[] {
+  const list = JSON.parse(readFileSync(file, 'utf8')) as PlaceList;
+  const kinds: [PlaceKind, ListRow[]][] = [
+    ['airport', list.airports],
+    ['landmark', list.landmarks],
+    ['neighbourhood', list.neighbourhoods],
+  ];
+  const ids = new Set<string>();
+  return kinds.flatMap(([kind, rows]) =>
+    rows.map(([title, lat, lon, aliases, city]) => {
+      const at = toUnits(lat, lon);
+      const found = city ?? cities.boroughCity(at);
+      if (!found) throw new Error(`${title} lies in no borough and names no city`);
+      // One name in two boroughs (Murray Hill) keeps one id each.
+      let id = `${kind[0]}-${slug(title)}`;
+      if (ids.has(id)) id = `${id}-${slug(found)}`;
+      ids.add(id);
+      return { id, title, city: found, at, kind, aliases };
+    }),
+  );
+}
+
+/** Drops places that a listed place of the same name within `km` already stands for. */
+export function withoutListed(
+  places: BuiltPlace[],
+  listed: BuiltPlace[],
+  km: number,
+): BuiltPlace[] {
+  const key = (title: string) => title.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return places.filter(
+    (p) => !listed.some((l) => key(l.title) === key(p.title) && metres(l.at, p.at) <= km * 1000),
+  );
 }

@@ -15,6 +15,19 @@ export interface RoadEdge {
   name: string;
   roadClass: RoadClass;
   points: Pt[];
+  /** Only express buses drive it: a highway, a ramp, a bridge or a tunnel. */
+  express: boolean;
+  /** Driven only in the order of `points`. */
+  oneway: boolean;
+  brunnel: 'bridge' | 'tunnel' | null;
+}
+
+/** A line to add to the network: a bus shape in its direction, or a street known by name. */
+export interface NetworkLine {
+  points: Pt[];
+  express: boolean;
+  /** Given for streets known by name; these are driven both ways. */
+  name?: string;
 }
 
 /** A point known to stand on a named street (a bus stop and the street it is on). */
@@ -35,6 +48,8 @@ const MARK_METRES = 30;
 const CORNER_MARGIN = 8;
 const SIMPLIFY_METRES = 3;
 const GRID_UNITS = 200;
+/** Lines closer to parallel than this (radians) run alongside each other. */
+const ALONGSIDE = Math.PI / 9;
 
 class Vertices {
   readonly points: Pt[] = [];
@@ -53,6 +68,70 @@ class Vertices {
 }
 
 type Segment = [number, number];
+
+/** Local buses use the segment. */
+const LOCAL = 1;
+/** Express buses use it. */
+const EXPRESS = 2;
+/** Driven from its lower vertex id to the higher, and back. */
+const FWD = 4;
+const BACK = 8;
+
+/** What is known of a segment: the flags above and the index of a given name, or -1. */
+interface Meta {
+  flags: number;
+  name: number;
+}
+
+function flip(flags: number): number {
+  return (flags & ~(FWD | BACK)) | (flags & FWD ? BACK : 0) | (flags & BACK ? FWD : 0);
+}
+
+/** Segments with their metadata, kept with the lower vertex id first. */
+class Segments {
+  readonly list: Segment[] = [];
+  readonly meta: Meta[] = [];
+  private readonly index = new Map<string, number>();
+
+  add(a: number, b: number, meta: Meta): void {
+    if (a === b) return;
+    const flags = a < b ? meta.flags : flip(meta.flags);
+    const lo = Math.min(a, b);
+    const hi = Math.max(a, b);
+    const key = `${lo}-${hi}`;
+    const at = this.index.get(key);
+    if (at === undefined) {
+      this.index.set(key, this.list.length);
+      this.list.push([lo, hi]);
+      this.meta.push({ flags, name: meta.name });
+    } else {
+      const m = this.meta[at];
+      m.flags |= flags;
+      if (m.name < 0) m.name = meta.name;
+    }
+  }
+
+  /** The segment split at the given vertices, in order from its first vertex. */
+  addSplit(i: number, from: Segments, cuts: { t: number; v: number }[]): void {
+    const [a, b] = from.list[i];
+    const meta = from.meta[i];
+    cuts.sort((p, q) => p.t - q.t);
+    let start = a;
+    for (const { v } of cuts) {
+      this.add(start, v, meta);
+      start = v;
+    }
+    this.add(start, b, meta);
+  }
+
+  filter(keep: (s: Segment, m: Meta) => boolean): Segments {
+    const out = new Segments();
+    this.list.forEach((s, i) => {
+      if (keep(s, this.meta[i])) out.add(s[0], s[1], this.meta[i]);
+    });
+    return out;
+  }
+}
 
 function cellKey(y: number, x: number): string {
   return `${y},${x}`;
@@ -90,19 +169,6 @@ function mergeNearVertices(points: Pt[]): number[] {
   return rep;
 }
 
-function uniqueSegments(segments: Segment[]): Segment[] {
-  const seen = new Set<string>();
-  const out: Segment[] = [];
-  for (const [a, b] of segments) {
-    if (a === b) continue;
-    const key = a < b ? `${a}-${b}` : `${b}-${a}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(a < b ? [a, b] : [b, a]);
-  }
-  return out;
-}
-
 function cellsOf(a: Pt, b: Pt): string[] {
   const keys: string[] = [];
   const y0 = Math.floor(Math.min(a[0], b[0]) / GRID_UNITS);
@@ -125,17 +191,33 @@ function segmentGrid(segments: Segment[], points: Pt[]): Map<string, number[]> {
   return grid;
 }
 
+/** Undirected angle between two segments, 0 to π/2. */
+function turn(a: Pt, b: Pt, c: Pt, d: Pt): number {
+  const t = Math.abs(bearing(a, b) - bearing(c, d)) % Math.PI;
+  return Math.min(t, Math.PI - t);
+}
+
 /**
  * Threads every vertex lying within SNAP_METRES of another segment into that segment, so that
- * two shapes drawn side by side along one street come to share their vertices and merge.
+ * two shapes drawn side by side along one street come to share their vertices and merge. A
+ * highway only merges with what runs alongside it, never with a street it passes over.
  */
-function snapToSegments(segments: Segment[], points: Pt[]): Segment[] {
-  const grid = segmentGrid(segments, points);
+function snapToSegments(segs: Segments, points: Pt[]): Segments {
+  const { list, meta } = segs;
+  const grid = segmentGrid(list, points);
   const inserts = new Map<number, { t: number; v: number }[]>();
   const cell = (p: Pt) => [Math.floor(p[0] / GRID_UNITS), Math.floor(p[1] / GRID_UNITS)];
-  const used = new Set<number>();
-  for (const [a, b] of segments) used.add(a).add(b);
-  for (const v of [...used].sort((x, y) => x - y)) {
+  const incident = new Map<number, number[]>();
+  list.forEach(([a, b], i) => {
+    for (const v of [a, b]) {
+      const l = incident.get(v);
+      if (l) l.push(i);
+      else incident.set(v, [i]);
+    }
+  });
+  for (const v of [...incident.keys()].sort((x, y) => x - y)) {
+    const own = incident.get(v) as number[];
+    const local = own.some((i) => meta[i].flags & LOCAL);
     const [cy, cx] = cell(points[v]);
     const candidates = new Set<number>();
     for (let dy = -1; dy <= 1; dy++) {
@@ -144,56 +226,55 @@ function snapToSegments(segments: Segment[], points: Pt[]): Segment[] {
       }
     }
     for (const i of candidates) {
-      const [a, b] = segments[i];
+      const [a, b] = list[i];
       if (a === v || b === v) continue;
       const { metres: d, t } = segmentDistance(points[v], points[a], points[b]);
       if (d > SNAP_METRES || t <= 0 || t >= 1) continue;
-      const list = inserts.get(i);
-      if (list) list.push({ t, v });
+      if (!(local && meta[i].flags & LOCAL)) {
+        const alongside = own.some(
+          (j) => turn(points[list[j][0]], points[list[j][1]], points[a], points[b]) < ALONGSIDE,
+        );
+        if (!alongside) continue;
+      }
+      const l = inserts.get(i);
+      if (l) l.push({ t, v });
       else inserts.set(i, [{ t, v }]);
     }
   }
-  const out: Segment[] = [];
-  segments.forEach(([a, b], i) => {
-    const list = inserts.get(i);
-    if (!list) {
-      out.push([a, b]);
-      return;
-    }
-    list.sort((p, q) => p.t - q.t);
-    let from = a;
-    for (const { v } of list) {
-      out.push([from, v]);
-      from = v;
-    }
-    out.push([from, b]);
-  });
-  return uniqueSegments(out);
+  const out = new Segments();
+  list.forEach((_, i) => out.addSplit(i, segs, inserts.get(i) ?? []));
+  return out;
 }
 
-/** Splits segments where they cross, so that crossing streets share a vertex. */
-function node(segments: Segment[], vertices: Vertices): Segment[] {
+/**
+ * Splits segments where they cross, so that crossing streets share a vertex. Highways that
+ * only express buses use pass over the streets they cross.
+ */
+function node(segs: Segments, vertices: Vertices): Segments {
+  const { list, meta } = segs;
   const points = vertices.points;
   const splits = new Map<number, { t: number; v: number }[]>();
   const addSplit = (segment: number, t: number, v: number) => {
-    const [a, b] = segments[segment];
+    const [a, b] = list[segment];
     if (v === a || v === b) return;
-    const list = splits.get(segment);
-    if (list) list.push({ t, v });
+    const l = splits.get(segment);
+    if (l) l.push({ t, v });
     else splits.set(segment, [{ t, v }]);
   };
   const tested = new Set<number>();
-  const n = segments.length;
-  for (const list of segmentGrid(segments, points).values()) {
-    for (let i = 0; i < list.length; i++) {
-      for (let j = i + 1; j < list.length; j++) {
-        const s = Math.min(list[i], list[j]);
-        const r = Math.max(list[i], list[j]);
+  const n = list.length;
+  for (const cellList of segmentGrid(list, points).values()) {
+    for (let i = 0; i < cellList.length; i++) {
+      if (!(meta[cellList[i]].flags & LOCAL)) continue;
+      for (let j = i + 1; j < cellList.length; j++) {
+        if (!(meta[cellList[j]].flags & LOCAL)) continue;
+        const s = Math.min(cellList[i], cellList[j]);
+        const r = Math.max(cellList[i], cellList[j]);
         const pair = s * n + r;
         if (tested.has(pair)) continue;
         tested.add(pair);
-        const [a, b] = segments[s];
-        const [c, d] = segments[r];
+        const [a, b] = list[s];
+        const [c, d] = list[r];
         if (a === c || a === d || b === c || b === d) continue;
         const hit = crossing(points[a], points[b], points[c], points[d]);
         if (!hit) continue;
@@ -208,22 +289,9 @@ function node(segments: Segment[], vertices: Vertices): Segment[] {
       }
     }
   }
-  const out: Segment[] = [];
-  segments.forEach(([a, b], i) => {
-    const list = splits.get(i);
-    if (!list) {
-      out.push([a, b]);
-      return;
-    }
-    list.sort((p, q) => p.t - q.t);
-    let from = a;
-    for (const { v } of list) {
-      out.push([from, v]);
-      from = v;
-    }
-    out.push([from, b]);
-  });
-  return uniqueSegments(out);
+  const out = new Segments();
+  list.forEach((_, i) => out.addSplit(i, segs, splits.get(i) ?? []));
+  return out;
 }
 
 function adjacency(segments: Segment[], count: number): number[][] {
@@ -236,8 +304,8 @@ function adjacency(segments: Segment[], count: number): number[][] {
 }
 
 /** Keeps the segments of the largest connected part, so that every snapped end has a route. */
-function largestComponent(segments: Segment[], count: number): Segment[] {
-  const adj = adjacency(segments, count);
+function largestComponent(segs: Segments, count: number): Segments {
+  const adj = adjacency(segs.list, count);
   const component = new Int32Array(count).fill(-1);
   const sizes: number[] = [];
   for (let start = 0; start < count; start++) {
@@ -259,23 +327,40 @@ function largestComponent(segments: Segment[], count: number): Segment[] {
     sizes.push(size);
   }
   const best = sizes.indexOf(Math.max(...sizes));
-  return segments.filter(([a]) => component[a] === best);
+  return segs.filter(([a]) => component[a] === best);
 }
 
-/** Cuts the network into polylines between junctions and dead ends. */
-function chains(segments: Segment[], count: number): number[][] {
-  const adj = adjacency(segments, count);
+/** How a segment is driven when walked from `from`: its kind, given name and direction. */
+function signature(segs: Segments, index: Map<string, number>, from: number, to: number): string {
+  const i = index.get(from < to ? `${from}-${to}` : `${to}-${from}`) as number;
+  const m = segs.meta[i];
+  const flags = from < to ? m.flags : flip(m.flags);
+  return `${flags & LOCAL ? 'L' : 'E'}${flags & (FWD | BACK)}:${m.name}`;
+}
+
+function segmentIndex(segs: Segments): Map<string, number> {
+  return new Map(segs.list.map(([a, b], i) => [`${a}-${b}`, i]));
+}
+
+/**
+ * Cuts the network into polylines between junctions and dead ends, and where the way the
+ * street is driven changes.
+ */
+function chains(segs: Segments, count: number): number[][] {
+  const adj = adjacency(segs.list, count);
+  const index = segmentIndex(segs);
   const used = new Set<string>();
   const key = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
   const out: number[][] = [];
   const walk = (start: number, next: number) => {
     const chain = [start, next];
+    const sig = signature(segs, index, start, next);
     used.add(key(start, next));
     let prev = start;
     let at = next;
     while (adj[at].length === 2 && at !== start) {
       const step = adj[at][0] === prev ? adj[at][1] : adj[at][0];
-      if (used.has(key(at, step))) break;
+      if (used.has(key(at, step)) || signature(segs, index, at, step) !== sig) break;
       used.add(key(at, step));
       chain.push(step);
       prev = at;
@@ -287,17 +372,17 @@ function chains(segments: Segment[], count: number): number[][] {
     if (adj[v].length === 0 || adj[v].length === 2) continue;
     for (const w of adj[v]) if (!used.has(key(v, w))) walk(v, w);
   }
-  // Closed loops with no junction at all.
+  // Where the way of driving changes along a street, and closed loops with no junction at all.
   for (let v = 0; v < count; v++) {
     for (const w of adj[v]) if (!used.has(key(v, w))) walk(v, w);
   }
   return out;
 }
 
-function dropStubs(segments: Segment[], points: Pt[]): Segment[] {
-  let current = segments;
+function dropStubs(segs: Segments, points: Pt[]): Segments {
+  let current = segs;
   for (let pass = 0; pass < 2; pass++) {
-    const adj = adjacency(current, points.length);
+    const adj = adjacency(current.list, points.length);
     const drop = new Set<string>();
     for (const chain of chains(current, points.length)) {
       const first = chain[0];
@@ -383,10 +468,15 @@ function voteNames(lines: Pt[][], marks: StreetMark[]): (string | null)[] {
 }
 
 /**
- * Chains with no stop take the name of the nearest named chain that continues them
- * straight on through a junction (an avenue keeps its name between stops).
+ * Chains with no stop take the name of the nearest named chain of their kind that continues
+ * them straight on through a junction (an avenue keeps its name between stops).
  */
-function fillNames(lines: Pt[][], ends: [number, number][], names: (string | null)[]): string[] {
+function fillNames(
+  lines: Pt[][],
+  ends: [number, number][],
+  names: (string | null)[],
+  express: boolean[],
+): string[] {
   const atNode = new Map<number, { line: number; angle: number }[]>();
   lines.forEach((line, index) => {
     const [first, last] = ends[index];
@@ -403,6 +493,7 @@ function fillNames(lines: Pt[][], ends: [number, number][], names: (string | nul
     const pairs: { a: number; b: number; bend: number }[] = [];
     for (let i = 0; i < list.length; i++) {
       for (let j = i + 1; j < list.length; j++) {
+        if (express[list[i].line] !== express[list[j].line]) continue;
         let diff = Math.abs(list[i].angle - list[j].angle) % (2 * Math.PI);
         if (diff > Math.PI) diff = 2 * Math.PI - diff;
         const bend = Math.PI - diff;
@@ -436,8 +527,21 @@ function fillNames(lines: Pt[][], ends: [number, number][], names: (string | nul
   return filled.map((name) => name ?? '');
 }
 
-const MOTORWAY = /\b(Expwy|Expy|Fdr|FDR|Thruway|Tunnel|Bridge|Brg|Approach)\b/;
+const MOTORWAY = /\b(Expwy|Expy|Fdr|FDR|Thruway|Tunnel|Bridge|Brg|Approach|Hwy|Tpke)\b/;
 const PRIMARY = /\b(Av|Ave|Avenue|Blvd|Broadway|Pkwy|Concourse|Plaza|Plz)\b/;
+
+/** Names that, on a road only express buses use, mean a highway rather than a street. */
+const HIGHWAY =
+  /\b(Expwy|Expy|FDR|Fdr|Thruway|Tunnel|Tnl|Bridge|Brg|App|Ap|Approach|Hwy|Tpke|Pkwy|Sie|Bqe)\b/;
+/** An unnamed stretch only express buses use is a highway when it is this long (m); shorter, a ramp or a street. */
+const HIGHWAY_METRES = 400;
+
+/** The class of a stretch only express buses use: a highway, or a street they run along. */
+function expressClass(name: string, line: Pt[]): RoadClass {
+  if (HIGHWAY.test(name)) return 'motorway';
+  if (name !== '') return roadClass(name);
+  return lineMetres(line) >= HIGHWAY_METRES ? 'motorway' : 'tertiary';
+}
 
 export function roadClass(name: string): RoadClass {
   if (name === '') return 'tertiary';
@@ -447,32 +551,150 @@ export function roadClass(name: string): RoadClass {
 }
 
 /**
- * The street network from bus shapes: merged where shapes agree, split where streets cross,
- * reduced to its largest connected part, named from the stops along it.
+ * Turns one-way chains that cannot be driven both in and out of the network's largest
+ * strongly connected part into two-way ones, until every junction can reach every other. A
+ * loop that buses only drive one way round is still a street cars may drive both ways.
  */
-export function buildRoads(shapes: Pt[][], marks: StreetMark[]): RoadEdge[] {
+function keepDrivable(ends: [number, number][], oneway: boolean[], count: number): void {
+  for (;;) {
+    const component = strongComponents(ends, oneway, count);
+    const sizes = new Map<number, number>();
+    for (const c of component) if (c >= 0) sizes.set(c, (sizes.get(c) ?? 0) + 1);
+    let best = -1;
+    let bestSize = 0;
+    for (const [c, size] of sizes) if (size > bestSize) [best, bestSize] = [c, size];
+    let changed = false;
+    ends.forEach(([a, b], i) => {
+      if (oneway[i] && (component[a] !== best || component[b] !== best)) {
+        oneway[i] = false;
+        changed = true;
+      }
+    });
+    if (!changed) return;
+  }
+}
+
+/** Tarjan's strongly connected components, without recursion; -1 for a vertex on no chain. */
+function strongComponents(ends: [number, number][], oneway: boolean[], count: number): Int32Array {
+  const out: number[][] = Array.from({ length: count }, () => []);
+  ends.forEach(([a, b], i) => {
+    out[a].push(b);
+    if (!oneway[i]) out[b].push(a);
+  });
+  const index = new Int32Array(count).fill(-1);
+  const low = new Int32Array(count);
+  const component = new Int32Array(count).fill(-1);
+  const onStack = new Uint8Array(count);
+  const stack: number[] = [];
+  let counter = 0;
+  let components = 0;
+  const used = new Uint8Array(count);
+  ends.forEach(([a, b]) => {
+    used[a] = 1;
+    used[b] = 1;
+  });
+  for (let root = 0; root < count; root++) {
+    if (!used[root] || index[root] >= 0) continue;
+    const work: [number, number][] = [[root, 0]];
+    index[root] = low[root] = counter++;
+    stack.push(root);
+    onStack[root] = 1;
+    while (work.length > 0) {
+      const top = work[work.length - 1];
+      const [v, next] = top;
+      if (next < out[v].length) {
+        top[1] += 1;
+        const w = out[v][next];
+        if (index[w] < 0) {
+          index[w] = low[w] = counter++;
+          stack.push(w);
+          onStack[w] = 1;
+          work.push([w, 0]);
+        } else if (onStack[w]) {
+          low[v] = Math.min(low[v], index[w]);
+        }
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1][0];
+        low[parent] = Math.min(low[parent], low[v]);
+      }
+      if (low[v] === index[v]) {
+        let w: number;
+        do {
+          w = stack.pop() as number;
+          onStack[w] = 0;
+          component[w] = components;
+        } while (w !== v);
+        components += 1;
+      }
+    }
+  }
+  return component;
+}
+
+/**
+ * The street network from bus shapes and named streets: merged where shapes agree, split where
+ * streets cross, reduced to its largest connected part, named from the stops along it. A street
+ * that every bus drives the same way is one-way.
+ */
+export function buildRoads(input: NetworkLine[], marks: StreetMark[]): RoadEdge[] {
   const vertices = new Vertices();
-  const raw: Segment[] = [];
-  for (const shape of shapes) {
-    for (let i = 1; i < shape.length; i++)
-      raw.push([vertices.id(shape[i - 1]), vertices.id(shape[i])]);
+  const givenNames: string[] = [];
+  const raw: { a: number; b: number; meta: Meta }[] = [];
+  for (const line of input) {
+    let name = -1;
+    if (line.name !== undefined) {
+      name = givenNames.indexOf(line.name);
+      if (name < 0) name = givenNames.push(line.name) - 1;
+    }
+    const flags = (line.express ? EXPRESS : LOCAL) | FWD | (line.name !== undefined ? BACK : 0);
+    const ids = line.points.map((p) => vertices.id(p));
+    for (let i = 1; i < ids.length; i++)
+      raw.push({ a: ids[i - 1], b: ids[i], meta: { flags, name } });
   }
   const rep = mergeNearVertices(vertices.points);
-  let segments = uniqueSegments(raw.map(([a, b]) => [rep[a], rep[b]]));
-  segments = snapToSegments(segments, vertices.points);
-  segments = node(segments, vertices);
+  let segs = new Segments();
+  for (const { a, b, meta } of raw) segs.add(rep[a], rep[b], meta);
+  segs = snapToSegments(segs, vertices.points);
+  segs = node(segs, vertices);
   const points = vertices.points;
-  segments = largestComponent(segments, points.length);
-  segments = dropStubs(segments, points);
-  segments = largestComponent(segments, points.length);
-  const idChains = chains(segments, points.length);
-  const lines = idChains.map((chain) => chain.map((v) => points[v]));
-  const ends = idChains.map((chain): [number, number] => [chain[0], chain[chain.length - 1]]);
-  const names = fillNames(lines, ends, voteNames(lines, marks));
+  segs = largestComponent(segs, points.length);
+  segs = dropStubs(segs, points);
+  segs = largestComponent(segs, points.length);
+  const idChains = chains(segs, points.length);
+  const index = segmentIndex(segs);
+  const metaOf = (chain: number[]) => {
+    const [a, b] = [chain[0], chain[1]];
+    const m = segs.meta[index.get(a < b ? `${a}-${b}` : `${b}-${a}`) as number];
+    return { flags: a < b ? m.flags : flip(m.flags), name: m.name };
+  };
+  // A chain that buses drive only against its order is turned round.
+  const oriented = idChains.map((chain) => {
+    const { flags } = metaOf(chain);
+    return (flags & (FWD | BACK)) === BACK ? chain.slice().reverse() : chain;
+  });
+  const metas = oriented.map(metaOf);
+  const express = metas.map((m) => !(m.flags & LOCAL));
+  const oneway = metas.map((m) => (m.flags & (FWD | BACK)) !== (FWD | BACK));
+  const ends = oriented.map((chain): [number, number] => [chain[0], chain[chain.length - 1]]);
+  keepDrivable(ends, oneway, points.length);
+  const lines = oriented.map((chain) => chain.map((v) => points[v]));
+  const voted = voteNames(lines, marks);
+  const names = fillNames(
+    lines,
+    ends,
+    metas.map((m, i) => (m.name >= 0 ? givenNames[m.name] : voted[i])),
+    express,
+  );
   const edges = lines.map((line, i) => ({
     name: names[i],
-    roadClass: roadClass(names[i]),
+    roadClass: express[i] ? expressClass(names[i], line) : roadClass(names[i]),
     points: simplifyLine(line, SIMPLIFY_METRES),
+    express: express[i],
+    oneway: oneway[i],
+    brunnel: null,
   }));
   return edges.sort((p, q) => p.points[0][0] - q.points[0][0] || p.points[0][1] - q.points[0][1]);
 }

@@ -1,6 +1,7 @@
 import { decodeLine, UNITS_PER_DEGREE } from './codec';
 import {
   FILES,
+  ROAD_FLAGS,
   readDataFile,
   type AreasFile,
   type PlaceKind,
@@ -15,6 +16,9 @@ export interface Road {
   name: string;
   roadClass: RoadClass;
   points: Point[];
+  /** Driven only from the first point to the last. */
+  oneway: boolean;
+  brunnel: 'bridge' | 'tunnel' | null;
 }
 
 export interface Place {
@@ -24,6 +28,8 @@ export interface Place {
   lat: number;
   lon: number;
   kind: PlaceKind;
+  /** Other names it is known by, searched but not shown. */
+  aliases: string;
 }
 
 export interface Area {
@@ -47,15 +53,19 @@ export function loadGeoData(): GeoData {
     roads: roads.edges.map((edge) => ({
       name: roads.names[edge[0]],
       roadClass: roads.classes[edge[1]],
-      points: decodeLine(edge, 2),
+      oneway: (edge[2] & ROAD_FLAGS.oneway) !== 0,
+      brunnel:
+        edge[2] & ROAD_FLAGS.bridge ? 'bridge' : edge[2] & ROAD_FLAGS.tunnel ? 'tunnel' : null,
+      points: decodeLine(edge, 3),
     })),
-    places: places.places.map(([place_id, title, city, kind, lat, lon]) => ({
+    places: places.places.map(([place_id, title, city, kind, lat, lon, aliases]) => ({
       place_id,
       title,
       city: places.cities[city],
       kind: places.kinds[kind],
       lat: lat / UNITS_PER_DEGREE,
       lon: lon / UNITS_PER_DEGREE,
+      aliases: aliases ?? '',
     })),
     water: areas.water.map((rings) => rings.map((ring) => decodeLine(ring))),
     parks: areas.parks.map((park) => ({

@@ -5,13 +5,22 @@ import { fileURLToPath } from 'node:url';
 export const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url));
 
 export type RoadClass = 'motorway' | 'primary' | 'secondary' | 'tertiary';
-export type PlaceKind = 'intersection' | 'station' | 'neighbourhood' | 'zip' | 'airport';
+export type PlaceKind =
+  'intersection' | 'station' | 'neighbourhood' | 'zip' | 'airport' | 'landmark';
+
+/** Bits of a road's flags in roads.json. */
+export const ROAD_FLAGS = {
+  /** Driven only in the order of its points. */
+  oneway: 1,
+  bridge: 2,
+  tunnel: 4,
+} as const;
 
 /** roads.json: the noded street network, one polyline per stretch between junctions. */
 export interface RoadsFile {
   names: string[];
   classes: RoadClass[];
-  /** [name index, class index, ...encoded line] */
+  /** [name index, class index, flags, ...encoded line] */
   edges: number[][];
 }
 
@@ -19,8 +28,11 @@ export interface RoadsFile {
 export interface PlacesFile {
   cities: string[];
   kinds: PlaceKind[];
-  /** [place id, title, city index, kind index, lat, lon] with lat, lon in 1e-5 degrees */
-  places: [string, string, number, number, number, number][];
+  /**
+   * [place id, title, city index, kind index, lat, lon, other names] with lat, lon in 1e-5
+   * degrees; the other names ("JFK", "Idlewild") are searched but not shown.
+   */
+  places: [string, string, number, number, number, number, string?][];
 }
 
 /** areas.json: polygons as lists of encoded rings, the first ring outer. */

@@ -25,22 +25,76 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** The place each check is after, with where it really is. */
+const EMPIRE_STATE = { lat: 40.7484, lon: -73.9857 };
+
 describe('place search', () => {
   it.each([
-    ['times sq', 'Times Sq-42 St', 'station', 1],
-    ['Times Square', 'Times Sq-42 St', 'station', 1],
-    ['lexington 59', 'Lexington Av & E 59 St', 'intersection', 3],
-    ['Lexington Avenue & East 59th Street', 'Lexington Av & E 59 St', 'intersection', 3],
-    ['grand central', 'Grand Central-42 St', 'station', 1],
-    ['inwood', 'Inwood', 'neighbourhood', 3],
-    ['kennedy airport', 'John F Kennedy International Airport', 'airport', 1],
-    ['10001', '10001', 'zip', 1],
-    ['6 av 37', '6 Av & W 37 St', 'intersection', 1],
-  ])('"%s" finds %s (%s) within the first %i', (query, title, kind, within) => {
-    const found = geo.searchPlaces(query, CENTRE, 10);
-    const rank = found.findIndex((p) => p.title === title && p.kind === kind);
-    expect(rank).toBeGreaterThanOrEqual(0);
-    expect(rank).toBeLessThan(within);
+    ['JFK', 'JFK Airport', 'airport'],
+    ['kennedy airport', 'JFK Airport', 'airport'],
+    ['LaGuardia', 'LaGuardia Airport', 'airport'],
+    ['LGA', 'LaGuardia Airport', 'airport'],
+    ['Newark', 'Newark Airport', 'airport'],
+    ['Empire State Building', 'Empire State Building', 'landmark'],
+    ['Tims Sqare', 'Times Square', 'landmark'],
+    ['times sq', 'Times Square', 'landmark'],
+    ['grand central', 'Grand Central Terminal', 'landmark'],
+    ['Upper West Side', 'Upper West Side', 'neighbourhood'],
+    ['DUMBO', 'DUMBO', 'neighbourhood'],
+    ['Coney Island', 'Coney Island', 'neighbourhood'],
+    ['inwood', 'Inwood', 'neighbourhood'],
+    ['10001', '10001', 'zip'],
+    ['6 av 37', '6 Av & W 37 St', 'intersection'],
+  ])('"%s" finds %s (%s) first', (query, title, kind) => {
+    const [first] = geo.searchPlaces(query, CENTRE, 10);
+    expect(first).toMatchObject({ title, kind });
+  });
+
+  it.each([
+    ['lexington 59', 'Lexington Av & E 59 St', 3],
+    ['Lexington Avenue & East 59th Street', 'Lexington Av & E 59 St', 3],
+    ['times square', 'Times Sq-42 St', 2],
+  ])('"%s" finds %s within the first %i', (query, title, within) => {
+    const titles = geo.searchPlaces(query, CENTRE, 10).map((p) => p.title);
+    expect(titles.slice(0, within)).toContain(title);
+  });
+
+  it.each([
+    ['350 5th Ave', EMPIRE_STATE, 150],
+    ['350 Fifth Avenue', EMPIRE_STATE, 150],
+    ['Empire State Building', EMPIRE_STATE, 100],
+    ['1000 5th Ave', { lat: 40.7794, lon: -73.9632 }, 150],
+    ['125 W 37th St', { lat: 40.7518, lon: -73.9872 }, 100],
+  ])('"%s" lands within %o by %i m', (query, where, metres) => {
+    const [first] = geo.searchPlaces(query, CENTRE, 10);
+    expect(metresBetween(first, where)).toBeLessThanOrEqual(metres);
+    // The app looks the result up again by its id.
+    expect(geo.getPlace(first.place_id)).toEqual(first);
+  });
+
+  it('gives no place for a house number the formula does not cover', () => {
+    expect(geo.searchPlaces('12 Nowhere St', CENTRE, 10).map((p) => p.title)).not.toContain(
+      '12 Nowhere St',
+    );
+    expect(geo.getPlace('h-99999-5-avenue')).toBeUndefined();
+    expect(geo.getPlace('h-12-nowhere-street')).toBeUndefined();
+  });
+
+  it('shows no bus operator notes or internal stops in any title or city', () => {
+    for (const query of [
+      'gowanus',
+      'layover',
+      'terminal',
+      'E 80 St',
+      'utica fillmore',
+      'hugh carey',
+    ]) {
+      for (const place of geo.searchPlaces(query, CENTRE, 50)) {
+        expect(`${place.title}, ${place.city}`).not.toMatch(
+          /nonpublic|non-public|not used|layover|teardrop|\(|\./i,
+        );
+      }
+    }
   });
 
   it('ranks the same name nearer the searcher first', () => {
@@ -60,11 +114,12 @@ describe('place search', () => {
     expect(geo.searchPlaces('st', CENTRE)).toEqual([]);
     expect(geo.searchPlaces('zzqqxx', CENTRE)).toEqual([]);
     expect(geo.searchPlaces('times sq', CENTRE, 0)).toEqual([]);
+    expect(geo.searchPlaces('350 5th Ave', CENTRE, 1)).toHaveLength(1);
   });
 
   it('still ranks by the match when the searcher has no position', () => {
     const [first] = geo.searchPlaces('times sq', { lat: Number.NaN, lon: Number.NaN });
-    expect(first.title).toBe('Times Sq-42 St');
+    expect(first.title).toBe('Times Square');
   });
 
   it('looks a result up again by its id, and a copy cannot change the data', () => {
@@ -72,7 +127,7 @@ describe('place search', () => {
     const again = geo.getPlace(first.place_id);
     expect(again).toEqual(first);
     (again as { title: string }).title = 'changed';
-    expect(geo.getPlace(first.place_id)?.title).toBe('Times Sq-42 St');
+    expect(geo.getPlace(first.place_id)?.title).toBe('Times Square');
     expect(geo.getPlace('nowhere')).toBeUndefined();
   });
 });
@@ -89,14 +144,23 @@ describe('reverse geocoding', () => {
     expect(geo.reverseGeocode(at)).toEqual({ address, name });
   });
 
-  it('names places in the other boroughs with their own city', () => {
-    expect(geo.reverseGeocode({ lat: 40.6928, lon: -73.9903 })?.address).toMatch(/, Brooklyn, NY$/);
+  it.each([
+    [{ lat: 40.6928, lon: -73.9903 }, /, Brooklyn, NY$/],
+    [{ lat: 40.6437, lon: -74.0765 }, /, Staten Island, NY$/],
+    [{ lat: 40.8895, lon: -73.86 }, /, Bronx, NY$/],
+  ])('names %o in its own borough', (at, city) => {
+    expect(geo.reverseGeocode(at)?.address).toMatch(city);
   });
 
-  it('has no address on open water or off the map', () => {
-    expect(geo.reverseGeocode(UPPER_BAY)).toBeNull();
-    expect(geo.reverseGeocode({ lat: 10, lon: -40 })).toBeNull();
-    expect(geo.reverseGeocode({ lat: Number.NaN, lon: CENTRE.lon })).toBeNull();
+  it.each([
+    ['the Upper Bay', UPPER_BAY],
+    ['the Hudson off W 33 St', { lat: 40.7555, lon: -74.0135 }],
+    ['the East River off E 23 St', { lat: 40.7345, lon: -73.9665 }],
+    ['the middle of Central Park', { lat: 40.7812, lon: -73.9665 }],
+    ['off the map', { lat: 10, lon: -40 }],
+    ['no position', { lat: Number.NaN, lon: CENTRE.lon }],
+  ])('has no address in %s', (_, at) => {
+    expect(geo.reverseGeocode(at)).toBeNull();
   });
 });
 
@@ -105,16 +169,12 @@ describe('routes', () => {
     const route = geo.route(CENTRE, GRAND_CENTRAL);
     expect(route).not.toBeNull();
     expect(route?.miles).toBeGreaterThan(0.5);
-    expect(route?.miles).toBeLessThan(0.9);
+    expect(route?.miles).toBeLessThan(1.2);
   });
 
-  it('drives from Penn Station to Wall St in a few miles, at city speed, along connected points', () => {
+  it('runs along connected points from near one end to near the other, as long as it says', () => {
     const route = geo.route(PENN_STATION, WALL_ST);
     if (!route) throw new Error('no route');
-    expect(route.miles).toBeGreaterThan(3);
-    expect(route.miles).toBeLessThan(5);
-    // 12 mph on average: about five minutes a mile
-    expect(route.seconds / route.miles).toBeCloseTo(300, 0);
     const [first, last] = [route.points[0], route.points[route.points.length - 1]];
     expect(metresBetween({ lat: first[0], lon: first[1] }, PENN_STATION)).toBeLessThan(250);
     expect(metresBetween({ lat: last[0], lon: last[1] }, WALL_ST)).toBeLessThan(250);
@@ -130,10 +190,16 @@ describe('routes', () => {
     expect(length / 1609.344).toBeCloseTo(route.miles, 1);
   });
 
-  it('gives the same length both ways and none for a trip to nowhere', () => {
-    const there = geo.route(CENTRE, WALL_ST);
-    const back = geo.route(WALL_ST, CENTRE);
-    expect(back?.miles).toBeCloseTo(there?.miles ?? -1, 3);
+  it('takes longer a mile on the avenues than on the expressways', () => {
+    const crosstown = geo.route(CENTRE, GRAND_CENTRAL);
+    const airport = geo.route(CENTRE, { lat: 40.6441, lon: -73.7823 });
+    if (!crosstown || !airport) throw new Error('no route');
+    const minutesPerMile = (r: { seconds: number; miles: number }) => r.seconds / 60 / r.miles;
+    expect(minutesPerMile(crosstown)).toBeGreaterThan(4);
+    expect(minutesPerMile(airport)).toBeLessThan(minutesPerMile(crosstown));
+  });
+
+  it('none for a trip to nowhere', () => {
     expect(geo.route(CENTRE, UPPER_BAY)).toBeNull();
     expect(geo.route({ lat: Number.NaN, lon: 0 }, CENTRE)).toBeNull();
   });
@@ -146,10 +212,21 @@ describe('routes', () => {
   });
 
   it('reaches the airports from midtown', () => {
-    for (const query of ['la guardia airport', 'kennedy airport']) {
+    for (const query of ['JFK', 'LaGuardia', 'Newark']) {
       const [airport] = geo.searchPlaces(query, CENTRE, 1);
       expect(geo.route(CENTRE, airport)?.miles).toBeGreaterThan(5);
     }
+  });
+
+  it('goes around the block where a one-way street runs the other way', () => {
+    // Two points on 5 Av, which runs downtown only: up is a detour, down is straight.
+    const upper = { lat: 40.75843, lon: -73.9771 };
+    const lower = { lat: 40.75335, lon: -73.98103 };
+    const down = geo.route(upper, lower);
+    const up = geo.route(lower, upper);
+    if (!down || !up) throw new Error('no route');
+    expect(down.miles).toBeLessThan(0.55);
+    expect(up.miles).toBeGreaterThan(down.miles + 0.1);
   });
 });
 

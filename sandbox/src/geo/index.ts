@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loadGeoData, type GeoData, type Place } from './data';
+import type { PlaceKind } from './files';
 import { registerMapRoutes } from './http';
 import { ReverseGeocoder } from './reverse';
 import { Router } from './router';
@@ -17,7 +18,7 @@ export interface GeoPlace {
   city: string;
   lat: number;
   lon: number;
-  kind: 'intersection' | 'station' | 'neighbourhood' | 'zip' | 'airport';
+  kind: PlaceKind;
 }
 
 /** `points` are [lat, lon], from the road point nearest `from` to the one nearest `to`. */
@@ -31,7 +32,10 @@ export interface Geo {
   /** Best match first; stations and places near `near` rank higher. */
   searchPlaces(query: string, near: LatLon, limit?: number): GeoPlace[];
   getPlace(placeId: string): GeoPlace | undefined;
-  /** The nearest street corner ("6 Av & W 37 St, New York, NY"); null with none within 1 km. */
+  /**
+   * The nearest street corner ("6 Av & W 37 St, New York, NY"), or the street when no corner is
+   * near; null more than 150 m from every road.
+   */
   reverseGeocode(at: LatLon): { address: string; name: string } | null;
   /** Null when an end is more than 1 km from every road. */
   route(from: LatLon, to: LatLon): GeoRoute | null;
@@ -46,14 +50,14 @@ export const MAP_ATTRIBUTION =
 
 const KM_PER_MILE = 1.609344;
 
-function copy(place: Place): GeoPlace {
-  return { ...place };
+function copy({ aliases: _aliases, ...place }: Place): GeoPlace {
+  return place;
 }
 
 export function createGeo(data: GeoData): Geo {
   const search = new PlaceSearch(data.places);
-  const reverse = new ReverseGeocoder(data.places);
   const router = new Router(data.roads);
+  const reverse = new ReverseGeocoder(data.places, data.roads, router);
   let tiles: TileMaker | undefined;
   return {
     searchPlaces: (query, near, limit) => search.search(query, near, limit).map(copy),

@@ -1,8 +1,7 @@
-import type { Feature, FeatureCollection, LineString, Point as GeoPoint } from 'geojson';
-import PathFinderExport from 'geojson-path-finder';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
 import type { Point, Road } from './data';
+import type { RoadClass } from './files';
 
 export interface RoutedPath {
   points: Point[];
@@ -10,18 +9,20 @@ export interface RoutedPath {
   seconds: number;
 }
 
-// Node loads the package's CommonJS build, whose default export arrives wrapped once more;
-// bundlers pick its ES build. Accept both.
-const PathFinder =
-  (PathFinderExport as unknown as { default?: typeof PathFinderExport }).default ??
-  PathFinderExport;
-type PathFinder<E, P extends Record<string, unknown>> = PathFinderExport<E, P>;
-
 const MILES_PER_KM = 0.621371;
-/** An average over lights, turns and traffic in the city. */
-export const CITY_MPH = 12;
-/** Road vertices are kept at most this far apart (km), so that snapping lands close by. */
-const MAX_GAP_KM = 0.08;
+const METRES_PER_MILE = 1609.344;
+
+/** Average speeds over lights, turns and traffic, by the kind of road. */
+export const SPEED_MPH: Record<RoadClass | 'crossing', number> = {
+  motorway: 32,
+  crossing: 25,
+  primary: 13,
+  secondary: 11,
+  tertiary: 9,
+};
+const FASTEST_MPS = (Math.max(...Object.values(SPEED_MPH)) * METRES_PER_MILE) / 3600;
+/** Road points are kept at most this far apart (m), so that snapping lands close by. */
+const MAX_GAP_M = 40;
 /** Farther than this (km) from every road, a position is off the network. */
 const MAX_SNAP_KM = 1;
 
@@ -29,13 +30,17 @@ function round5(x: number): number {
   return Math.round(x * 1e5) / 1e5;
 }
 
+function metresBetween(a: Point, b: Point): number {
+  return distance(a[1], a[0], b[1], b[0]) * 1000;
+}
+
 /** Adds points along long straight stretches; routes and snapping then use them. */
-function densify(points: Point[]): Point[] {
+export function densify(points: Point[]): Point[] {
   const out: Point[] = [points[0]];
   for (let i = 1; i < points.length; i++) {
     const [lat0, lon0] = points[i - 1];
     const [lat1, lon1] = points[i];
-    const steps = Math.ceil(distance(lon0, lat0, lon1, lat1) / MAX_GAP_KM);
+    const steps = Math.ceil(metresBetween(points[i - 1], points[i]) / MAX_GAP_M);
     for (let s = 1; s < steps; s++) {
       out.push([
         round5(lat0 + ((lat1 - lat0) * s) / steps),
@@ -47,63 +52,270 @@ function densify(points: Point[]): Point[] {
   return out;
 }
 
-function pointFeature([lat, lon]: Point): Feature<GeoPoint> {
-  return { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lon, lat] } };
+interface Edge {
+  /** Index of the road it was made from. */
+  road: number;
+  points: Point[];
+  /** Metres from the first point to each point. */
+  along: number[];
+  from: number;
+  to: number;
+  oneway: boolean;
+  /** Seconds per metre. */
+  pace: number;
 }
 
-/** Shortest routes over the street network, with both ends snapped to its nearest point. */
+/** A position on the network: a point of an edge. */
+interface Spot {
+  edge: number;
+  index: number;
+}
+
+/** A binary min-heap of node ids keyed by cost. */
+class Heap {
+  private readonly ids: number[] = [];
+  private readonly keys: number[] = [];
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  push(id: number, key: number): void {
+    let i = this.ids.length;
+    this.ids.push(id);
+    this.keys.push(key);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (this.keys[parent] <= key) break;
+      this.ids[i] = this.ids[parent];
+      this.keys[i] = this.keys[parent];
+      i = parent;
+    }
+    this.ids[i] = id;
+    this.keys[i] = key;
+  }
+
+  pop(): number {
+    const top = this.ids[0];
+    const lastId = this.ids.pop() as number;
+    const lastKey = this.keys.pop() as number;
+    const n = this.ids.length;
+    if (n > 0) {
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= n) break;
+        const r = l + 1;
+        const c = r < n && this.keys[r] < this.keys[l] ? r : l;
+        if (this.keys[c] >= lastKey) break;
+        this.ids[i] = this.ids[c];
+        this.keys[i] = this.keys[c];
+        i = c;
+      }
+      this.ids[i] = lastId;
+      this.keys[i] = lastKey;
+    }
+    return top;
+  }
+}
+
+/**
+ * Fastest routes over the street network, keeping to one-way streets, with both ends snapped
+ * to the nearest road point.
+ */
 export class Router {
-  private readonly finder: PathFinder<unknown, Record<string, never>>;
-  private readonly vertices: Point[] = [];
+  private readonly edges: Edge[] = [];
+  private readonly nodes: Point[] = [];
+  /** For each node, the edges leaving it: edge index, +1 along its points or -1 against. */
+  private readonly out: [number, 1 | -1][][] = [];
+  private readonly spots: Spot[] = [];
   private readonly index: KDBush;
 
   constructor(roads: Road[]) {
-    const features: Feature<LineString, Record<string, never>>[] = [];
-    const seen = new Set<string>();
-    for (const road of roads) {
-      const points = densify(road.points);
-      for (const p of points) {
-        const key = `${p[0]},${p[1]}`;
-        if (!seen.has(key)) {
-          seen.add(key);
-          this.vertices.push(p);
-        }
+    const nodeIds = new Map<string, number>();
+    const nodeOf = (p: Point) => {
+      const key = `${p[0]},${p[1]}`;
+      let id = nodeIds.get(key);
+      if (id === undefined) {
+        id = this.nodes.push(p) - 1;
+        nodeIds.set(key, id);
+        this.out.push([]);
       }
-      features.push({
-        type: 'Feature',
-        properties: {},
-        geometry: { type: 'LineString', coordinates: points.map(([lat, lon]) => [lon, lat]) },
-      });
-    }
-    const network: FeatureCollection<LineString, Record<string, never>> = {
-      type: 'FeatureCollection',
-      features,
+      return id;
     };
-    this.finder = new PathFinder(network);
-    this.index = new KDBush(Math.max(this.vertices.length, 1));
-    for (const [lat, lon] of this.vertices) this.index.add(lon, lat);
+    const seen = new Set<string>();
+    roads.forEach((road, roadIndex) => {
+      if (road.points.length < 2) return;
+      const points = densify(road.points);
+      const along = [0];
+      for (let i = 1; i < points.length; i++)
+        along.push(along[i - 1] + metresBetween(points[i - 1], points[i]));
+      const mph = road.brunnel ? SPEED_MPH.crossing : SPEED_MPH[road.roadClass];
+      const edge: Edge = {
+        road: roadIndex,
+        points,
+        along,
+        from: nodeOf(points[0]),
+        to: nodeOf(points[points.length - 1]),
+        oneway: road.oneway,
+        pace: 3600 / (mph * METRES_PER_MILE),
+      };
+      const id = this.edges.push(edge) - 1;
+      this.out[edge.from].push([id, 1]);
+      if (!edge.oneway) this.out[edge.to].push([id, -1]);
+      points.forEach((p, i) => {
+        const key = `${p[0]},${p[1]}`;
+        if (seen.has(key)) return;
+        seen.add(key);
+        this.spots.push({ edge: id, index: i });
+      });
+    });
+    this.index = new KDBush(Math.max(this.spots.length, 1));
+    for (const spot of this.spots) {
+      const [lat, lon] = this.pointOf(spot);
+      this.index.add(lon, lat);
+    }
     this.index.finish();
+  }
+
+  private pointOf(spot: Spot): Point {
+    return this.edges[spot.edge].points[spot.index];
+  }
+
+  private nearestSpot(lat: number, lon: number, maxKm: number): Spot | null {
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || this.spots.length === 0) return null;
+    const [hit] = around(this.index, lon, lat, 1, maxKm);
+    return hit === undefined ? null : this.spots[hit];
   }
 
   /** The nearest road point within reach, or null off the network. */
   snap(lat: number, lon: number): Point | null {
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || this.vertices.length === 0) return null;
-    const [hit] = around(this.index, lon, lat, 1, MAX_SNAP_KM);
-    return hit === undefined ? null : this.vertices[hit];
+    const spot = this.nearestSpot(lat, lon, MAX_SNAP_KM);
+    return spot && this.pointOf(spot);
+  }
+
+  /** The index of the road a position lies nearest to, within `maxKm`. */
+  roadIndexNear(lat: number, lon: number, maxKm: number): number | null {
+    const spot = this.nearestSpot(lat, lon, maxKm);
+    return spot && this.edges[spot.edge].road;
   }
 
   route(from: Point, to: Point): RoutedPath | null {
-    const start = this.snap(from[0], from[1]);
-    const end = this.snap(to[0], to[1]);
+    const start = this.nearestSpot(from[0], from[1], MAX_SNAP_KM);
+    const end = this.nearestSpot(to[0], to[1], MAX_SNAP_KM);
     if (!start || !end) return null;
-    if (start === end) return { points: [start, end], miles: 0, seconds: 0 };
-    const found = this.finder.findPath(pointFeature(start), pointFeature(end));
-    if (!found) return null;
-    const miles = found.weight * MILES_PER_KM;
+    const a = this.pointOf(start);
+    const b = this.pointOf(end);
+    if (a[0] === b[0] && a[1] === b[1]) return { points: [a, b], miles: 0, seconds: 0 };
+    return this.search(start, end);
+  }
+
+  /** Points of an edge from one index to another, either way along it. */
+  private slice(edge: Edge, from: number, to: number): Point[] {
+    return from <= to ? edge.points.slice(from, to + 1) : edge.points.slice(to, from + 1).reverse();
+  }
+
+  private cost(edge: Edge, from: number, to: number): { metres: number; seconds: number } {
+    const metres = Math.abs(edge.along[to] - edge.along[from]);
+    return { metres, seconds: metres * edge.pace };
+  }
+
+  /** A* over the junctions, from a point of one edge to a point of another. */
+  private search(start: Spot, end: Spot): RoutedPath | null {
+    const n = this.nodes.length;
+    const best = new Float64Array(n).fill(Infinity);
+    const via = new Int32Array(n).fill(-1);
+    const viaDir = new Int8Array(n);
+    const done = new Uint8Array(n);
+    const goal = this.pointOf(end);
+    const heuristic = (node: number) => metresBetween(this.nodes[node], goal) / FASTEST_MPS;
+    const heap = new Heap();
+    const se = this.edges[start.edge];
+    const ee = this.edges[end.edge];
+    const last = (e: Edge) => e.points.length - 1;
+
+    // Leaving the start point: on to the edge's end, or back to its start on a two-way street.
+    const seed = (node: number, seconds: number) => {
+      if (seconds < best[node]) {
+        best[node] = seconds;
+        heap.push(node, seconds + heuristic(node));
+      }
+    };
+    seed(se.to, this.cost(se, start.index, last(se)).seconds);
+    if (!se.oneway || start.index === 0) seed(se.from, this.cost(se, start.index, 0).seconds);
+
+    // Along one edge without a junction, where its direction allows.
+    let direct = Infinity;
+    if (start.edge === end.edge && (!se.oneway || end.index >= start.index)) {
+      direct = this.cost(se, start.index, end.index).seconds;
+    }
+    // The cheapest way found so far of arriving, and the node it arrives from.
+    let arrive = direct;
+    let arriveFrom = -1;
+    const arrival = (node: number): number => {
+      if (node === ee.from) return this.cost(ee, 0, end.index).seconds;
+      if (node === ee.to && (!ee.oneway || end.index === last(ee)))
+        return this.cost(ee, last(ee), end.index).seconds;
+      return Infinity;
+    };
+
+    while (heap.size > 0) {
+      const node = heap.pop();
+      if (done[node]) continue;
+      done[node] = 1;
+      if (best[node] + heuristic(node) >= arrive) break;
+      const finish = best[node] + arrival(node);
+      if (finish < arrive) {
+        arrive = finish;
+        arriveFrom = node;
+      }
+      for (const [id, dir] of this.out[node]) {
+        const edge = this.edges[id];
+        const next = dir === 1 ? edge.to : edge.from;
+        const seconds = best[node] + edge.along[last(edge)] * edge.pace;
+        if (seconds < best[next]) {
+          best[next] = seconds;
+          via[next] = id;
+          viaDir[next] = dir;
+          heap.push(next, seconds + heuristic(next));
+        }
+      }
+    }
+    if (arrive === Infinity) return null;
+    if (arriveFrom < 0) return this.result([this.slice(se, start.index, end.index)], direct);
+
+    const parts: Point[][] = [];
+    parts.push(
+      arriveFrom === ee.from ? this.slice(ee, 0, end.index) : this.slice(ee, last(ee), end.index),
+    );
+    let node = arriveFrom;
+    while (via[node] >= 0) {
+      const edge = this.edges[via[node]];
+      const dir = viaDir[node];
+      parts.push(dir === 1 ? edge.points.slice() : edge.points.slice().reverse());
+      node = dir === 1 ? edge.from : edge.to;
+    }
+    parts.push(
+      node === se.to ? this.slice(se, start.index, last(se)) : this.slice(se, start.index, 0),
+    );
+    parts.reverse();
+    return this.result(parts, arrive);
+  }
+
+  private result(parts: Point[][], seconds: number): RoutedPath {
+    const points: Point[] = [];
+    for (const part of parts) {
+      for (const p of part) {
+        const prev = points[points.length - 1];
+        if (!prev || prev[0] !== p[0] || prev[1] !== p[1]) points.push(p);
+      }
+    }
+    let metres = 0;
+    for (let i = 1; i < points.length; i++) metres += metresBetween(points[i - 1], points[i]);
     return {
-      points: found.path.map(([lon, lat]) => [lat, lon] as Point),
-      miles,
-      seconds: Math.round((miles / CITY_MPH) * 3600),
+      points,
+      miles: (metres / 1000) * MILES_PER_KM,
+      seconds: Math.round(seconds),
     };
   }
 
@@ -114,9 +326,10 @@ export class Router {
     }
     const within = around(this.index, lon, lat, Infinity, Math.max(radiusKm, 0));
     if (within.length === 0) {
-      return this.snap(lat, lon) ?? this.vertices[around(this.index, lon, lat, 1)[0]];
+      const [nearest] = around(this.index, lon, lat, 1);
+      return this.pointOf(this.spots[nearest]);
     }
     const pick = Math.min(within.length - 1, Math.floor(random() * within.length));
-    return this.vertices[within[pick]];
+    return this.pointOf(this.spots[within[pick]]);
   }
 }

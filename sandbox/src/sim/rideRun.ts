@@ -23,9 +23,10 @@ const NO_DRIVER_MS = 45_000;
 const ACCEPT_MS = 3_000;
 const ARRIVING_AHEAD_MS = 30_000;
 const WAIT_AT_PICKUP_MS = 15_000;
-// Long legs are driven faster so that a ride stays short enough to watch.
+// A far car is driven faster so that it does not keep the rider waiting; the trip takes as
+// long as its estimate said (the time scale is what makes a ride quick to watch).
 const MAX_PICKUP_LEG_MS = 5 * 60_000;
-const MAX_TRIP_LEG_MS = 8 * 60_000;
+const MAX_TRIP_LEG_MS = Infinity;
 const MIN_LEG_MS = 2_000;
 const DRIVER_CANCELS_AT = 0.4;
 
@@ -134,13 +135,17 @@ export class RideRun {
     return leg;
   }
 
-  private planLeg(from: LatLon, to: LatLon, maxMs: number, known?: [number, number][]): Leg {
-    const route = known ? null : this.deps.geo.route(from, to);
-    const points = known ??
-      route?.points ?? [
-        [from.lat, from.lon],
-        [to.lat, to.lon],
-      ];
+  private planLeg(
+    from: LatLon,
+    to: LatLon,
+    maxMs: number,
+    known?: { points: [number, number][]; seconds: number },
+  ): Leg {
+    const route = known ?? this.deps.geo.route(from, to);
+    const points = route?.points ?? [
+      [from.lat, from.lon],
+      [to.lat, to.lon],
+    ];
     const seconds = route?.seconds ?? (milesBetween(from, to) / 12) * 3600;
     const durationSim = Math.min(maxMs, Math.max(MIN_LEG_MS, seconds * 1000));
     return {
@@ -266,7 +271,10 @@ export class RideRun {
         return this.driveToPickup(row);
       case 'at_pickup':
         if (elapsed < WAIT_AT_PICKUP_MS) return true;
-        this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, routeOf(row));
+        this.leg = this.planLeg(start(row), destination(row), MAX_TRIP_LEG_MS, {
+          points: routeOf(row),
+          seconds: row.duration,
+        });
         // Faces along the trip from the moment of the pickup, so every answer agrees.
         this.position = this.leg.path.pointAt(0);
         this.setStatus('in_progress');

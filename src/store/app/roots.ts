@@ -1,4 +1,5 @@
 import type { AppOptions } from '../../navigation/names';
+import { RidesActions } from '../rides/actions';
 import type { AppThunk } from '../types';
 import { AppActionTypes } from './types';
 
@@ -49,7 +50,7 @@ export const setWelcomePage = (): AppThunk<void> => (dispatch, _getState, servic
   services.subscriptions.replace(SIGN_OUT_TIMER, () => clearTimeout(timer));
 };
 
-export const setHomePage = (): AppThunk<void> => (_dispatch, _getState, services) => {
+export const setHomePage = (): AppThunk<void> => (dispatch, _getState, services) => {
   // A sign-out still pending from a welcome root shown just before must not clear this session.
   services.subscriptions.end(SIGN_OUT_TIMER);
   services.navigation.setDefaultOptions(homeDefaultOptions);
@@ -73,6 +74,8 @@ export const setHomePage = (): AppThunk<void> => (_dispatch, _getState, services
       options: { sideMenu: { animationType: 'parallax', openGestureMode: 'bezel' } },
     },
   });
+  // The account has just loaded: rides it could not charge are offered for payment at once.
+  dispatch(RidesActions.showUnpaidRides());
   setTimeout(
     () => setTimeout(() => services.splash.hide(), HOME_SPLASH_EXTRA_MS),
     HOME_SPLASH_DELAY_MS,

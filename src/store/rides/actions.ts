@@ -50,7 +50,7 @@ const updateUnpaidRidePaymentMethod =
     });
     if (answer.kind === 'success') {
       // The screen goes first, so that it never shows the emptied summary.
-      await navigation.dismissModal('page_unpaid_rides').catch(() => undefined);
+      await navigation.dismissModal(UNPAID_RIDES_ID).catch(() => undefined);
       dispatch({ type: T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_SUCCESS });
       return;
     }
@@ -63,4 +63,64 @@ const updateUnpaidRidePaymentMethod =
     alerts.alert('Please try again', 'We could not update payment method');
   };
 
-export const RidesActions = { getRides, getRide, updateUnpaidRidePaymentMethod };
+/** The id of the unpaid rides modal and of its closing top-bar button. */
+export const UNPAID_RIDES_ID = 'page_unpaid_rides';
+export const UNPAID_RIDES_BUTTON = 'page_unpaid_rides_button';
+
+/** Shows the unpaid rides screen when the account owes something; nothing otherwise. */
+const showUnpaidRides =
+  (): AppThunk<void> =>
+  (_dispatch, getState, { navigation }) => {
+    const due = getState().app.unpaid_rides?.total_due_amount;
+    if (typeof due !== 'number' || !(due > 0)) return;
+    navigation
+      .showModal({
+        stack: {
+          children: [
+            {
+              component: {
+                id: UNPAID_RIDES_ID,
+                name: 'rides.unpaid_rides',
+                options: {
+                  topBar: {
+                    title: { text: 'Unpaid rides' },
+                    leftButtons: [{ id: UNPAID_RIDES_BUTTON, text: 'Close', color: 'white' }],
+                  },
+                },
+              },
+            },
+          ],
+        },
+      })
+      .catch(() => undefined);
+  };
+
+/**
+ * Opens one ride's details over the screen `from`. From the history list the screen gets the
+ * fixed id "ride_details" (so that a cancellation can close it) and no side menu.
+ */
+const openRideDetails =
+  (from: string, rideId: number, fromList: boolean): AppThunk<void> =>
+  (_dispatch, _getState, { navigation }) => {
+    navigation
+      .push(from, {
+        component: {
+          ...(fromList ? { id: 'ride_details' } : {}),
+          name: 'rides.ride_details',
+          passProps: { ride_id: rideId },
+          options: {
+            topBar: { title: { text: String(rideId) } },
+            ...(fromList ? { sideMenu: { left: { enabled: false } } } : {}),
+          },
+        },
+      })
+      .catch(() => undefined);
+  };
+
+export const RidesActions = {
+  getRides,
+  getRide,
+  updateUnpaidRidePaymentMethod,
+  showUnpaidRides,
+  openRideDetails,
+};

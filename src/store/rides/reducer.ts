@@ -31,6 +31,19 @@ function pageArrived(state: RidesState, a: Fields): RidesState {
   };
 }
 
+/** A ride rated from its details (or anywhere) no longer offers its rating there or in the list. */
+function rated(state: RidesState, a: Fields): RidesState {
+  if (!isRecord(a.ride) || a.ride.id === undefined || String(a.ride.id) !== String(a.ride_id)) {
+    return state;
+  }
+  const ride = a.ride as Ride;
+  return {
+    ...state,
+    ride: state.ride?.id === ride.id ? ride : state.ride,
+    rides: state.rides?.map((r) => (r.id === ride.id ? ride : r)) ?? null,
+  };
+}
+
 export function ridesReducer(
   state: RidesState = initialRidesState,
   action: UnknownAction,
@@ -62,6 +75,8 @@ export function ridesReducer(
     case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL:
     case T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR:
       return { ...state, update_unpaid_ride_payment_method_processing: false };
+    case T.RATE_RIDE_SUCCESS:
+      return rated(state, a);
     case T.LOGOUT:
       return initialRidesState;
     default:

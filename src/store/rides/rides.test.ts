@@ -125,3 +125,47 @@ describe('updateUnpaidRidePaymentMethod', () => {
     expect(store.getState().rides.update_unpaid_ride_payment_method_processing).toBe(false);
   });
 });
+
+describe('the unpaid rides screen', () => {
+  it.each([
+    ['an amount due', { rides: [{ id: 1 }], total_due_amount: 12.5 }, 1],
+    ['nothing due', { rides: [{ id: 1 }], total_due_amount: 0 }, 0],
+    ['no summary', null, 0],
+  ])('is shown at sign-in for %s', (_name, unpaid, shown) => {
+    const { store, fakes } = createTestStore();
+    store.dispatch({ type: 'app.get_account_success', user: null, unpaid_rides: unpaid });
+    store.dispatch(RidesActions.showUnpaidRides());
+    const modals = fakes.navigation.of('showModal');
+    expect(modals).toHaveLength(shown);
+    if (shown) {
+      expect(modals[0].layout.stack.children[0].component).toMatchObject({
+        id: 'page_unpaid_rides',
+        name: 'rides.unpaid_rides',
+        options: { topBar: { leftButtons: [{ id: 'page_unpaid_rides_button' }] } },
+      });
+    }
+  });
+});
+
+describe('a rating sent while a ride is shown', () => {
+  const loaded = [
+    page(1, [{ id: 5 }, { id: 6 }]),
+    { type: T.GET_RIDE_SUCCESS, ride: { id: 5, options: ['tip'] }, location_states: [] },
+  ].reduce(ridesReducer, initialRidesState);
+
+  it('replaces that ride in the details and in the list', () => {
+    const rated = { type: 'app.rate_ride_success', ride_id: 5, ride: { id: 5, options: [] } };
+    const state = ridesReducer(loaded, rated);
+    expect(state.ride).toEqual({ id: 5, options: [] });
+    expect(state.rides).toEqual([{ id: 5, options: [] }, { id: 6 }]);
+  });
+
+  it('leaves them alone when the answer is about another ride or has no ride', () => {
+    for (const action of [
+      { type: 'app.rate_ride_success', ride_id: 5, ride: { id: 7 } },
+      { type: 'app.rate_ride_success', ride_id: 5, ride: null },
+    ]) {
+      expect(ridesReducer(loaded, action)).toBe(loaded);
+    }
+  });
+});

@@ -14,6 +14,8 @@ export const RidesActionTypes = {
   UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL: 'rides.update_unpaid_ride_payment_method_fail',
   UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR: 'rides.update_unpaid_ride_payment_method_error',
   LOGOUT: 'app.logout',
+  /** A rating sent from the home area; the ride shown here takes the server's new record. */
+  RATE_RIDE_SUCCESS: 'app.rate_ride_success',
 } as const;
 
 export interface RidesState {

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import earth from '../../assets/img/common/earth.svg';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Ride } from '../../store/home/types';
+import { RidesActions } from '../../store/rides/actions';
+import { money } from './format';
+import { RideRow } from './RideRow';
+import './rides.css';
+
+const PLACEHOLDER_ROWS = 12;
+/** The next page is asked for when the end of the list is this many screen heights away. */
+const END_THRESHOLD_SCREENS = 5;
+/** How far the list must be pulled down, at its top, to reload it. */
+const PULL_TO_REFRESH_PX = 70;
+
+/**
+ * Rows are keyed by ride id; a ride that moved between pages is listed twice, and its second row
+ * gets a key of its own.
+ */
+export function rowKeys(rides: Ride[]): string[] {
+  const seen = new Map<string, number>();
+  return rides.map((ride, i) => {
+    const id = typeof ride.id === 'number' ? String(ride.id) : `row${i}`;
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return times === 0 ? id : `${id}#${times}`;
+  });
+}
+
+function Placeholder() {
+  return (
+    <div class="rides-placeholder" aria-busy="true" aria-label="Loading your trips">
+      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+        <div key={i} class="rides-placeholder-bar" />
+      ))}
+    </div>
+  );
+}
+
+function UnpaidOffer() {
+  const dispatch = useAppDispatch();
+  const due = useAppSelector((state) => state.app.unpaid_rides?.total_due_amount ?? 0);
+  if (!(due > 0)) return null;
+  return (
+    <button
+      type="button"
+      class="rides-unpaid"
+      onClick={() => dispatch(RidesActions.showUnpaidRides())}
+    >
+      <span>Unpaid rides</span>
+      <span class="rides-unpaid-due">{money(due)} due</span>
+    </button>
+  );
+}
+
+/** "rides.rides": every ride of the rider, page by page. */
+export function Rides({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { rides, rides_processing, has_more_pages, active_page } = useAppSelector(
+    (state) => state.rides,
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const pull = useRef<{ startY: number } | null>(null);
+  const [pulled, setPulled] = useState(0);
+
+  useEffect(() => {
+    if (rides === null || rides.length === 0) void dispatch(RidesActions.getRides(1));
+    // Only when the screen opens: later pages come from scrolling.
+  }, []);
+
+  const askMoreWhenNearEnd = () => {
+    const el = list.current;
+    if (!el || !has_more_pages || rides_processing) return;
+    const left = el.scrollHeight - el.scrollTop - el.clientHeight;
+    if (left <= END_THRESHOLD_SCREENS * el.clientHeight) {
+      void dispatch(RidesActions.getRides(active_page + 1));
+    }
+  };
+  // A short list is already near its end: each page that arrives may ask for the next. A failed
+  // page is asked again only by scrolling, not at once in a loop.
+  useEffect(askMoreWhenNearEnd, [rides]);
+
+  const select = (ride: Ride) => {
+    if (typeof ride.id === 'number')
+      dispatch(RidesActions.openRideDetails(componentId, ride.id, true));
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    pull.current = list.current?.scrollTop === 0 ? { startY: event.touches[0].clientY } : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (!pull.current) return;
+    setPulled(Math.max(0, Math.min(120, event.touches[0].clientY - pull.current.startY)));
+  };
+  const onTouchEnd = () => {
+    if (pull.current && pulled >= PULL_TO_REFRESH_PX) void dispatch(RidesActions.getRides(1));
+    pull.current = null;
+    setPulled(0);
+  };
+
+  if (rides === null) return <Placeholder />;
+  if (rides.length === 0) {
+    return (
+      <main class="rides-empty">
+        <UnpaidOffer />
+        <img src={earth} alt="" width={160} height={160} />
+        <p>No trips yet</p>
+      </main>
+    );
+  }
+  const refreshing = rides_processing;
+  return (
+    <div
+      ref={list}
+      class="rides"
+      onScroll={askMoreWhenNearEnd}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+    >
+      {(refreshing || pulled > 0) && (
+        <div
+          class="rides-refresh"
+          style={{ height: refreshing ? '44px' : `${pulled / 2}px` }}
+          role="status"
+          aria-label={refreshing ? 'Loading' : 'Pull to refresh'}
+        >
+          <span class={refreshing ? 'rides-spinner rides-spinning' : 'rides-spinner'} />
+        </div>
+      )}
+      <UnpaidOffer />
+      <ul class="rides-list" aria-label="Your trips">
+        {rowKeys(rides).map((key, i) => (
+          <RideRow key={key} ride={rides[i]} onSelect={select} />
+        ))}
+      </ul>
+    </div>
+  );
+}
