@@ -1,10 +1,14 @@
+import { useEffect } from 'preact/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ButtonBack } from './booking/ButtonBack';
-import { ConfirmRide } from './booking/ConfirmRide';
+import {
+  ConfirmPanel,
+  DestinationPanel,
+  preloadPanels,
+  RideSheetPanel,
+} from './booking/lazyPanels';
 import { panelsFor } from './booking/panels';
-import { RideSheet } from './booking/RideSheet';
-import { SetDestination } from './booking/SetDestination';
 import './home.css';
 import './booking/booking.css';
 
@@ -13,12 +17,13 @@ export function Home({ componentId }: ScreenProps) {
   const step = useAppSelector((state) => state.home.step);
   const status = useAppSelector((state) => state.home.ride.status);
   const panels = panelsFor(step, status);
+  useEffect(preloadPanels, []);
   return (
     <main class="home" aria-label="Home">
       <div class="home-map" aria-hidden="true" />
-      {panels.destination && <SetDestination />}
-      {panels.confirm && <ConfirmRide />}
-      {panels.sheet && <RideSheet />}
+      {panels.destination && <DestinationPanel />}
+      {panels.confirm && <ConfirmPanel />}
+      {panels.sheet && <RideSheetPanel />}
       <header class="home-header">
         <ButtonBack homeId={componentId} />
       </header>

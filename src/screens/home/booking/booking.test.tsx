@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { initialAppState } from '../../../store/app/reducer';
@@ -58,19 +58,15 @@ describe('home panels', () => {
     [3, 'accepted', ['Ride sheet', 'Your ride'], 'Menu'],
     [0, 'pending', ['Ride sheet', 'Your ride'], 'Menu'],
   ] as const)('step %i with a %s ride shows %j', async (step, status, regions, header) => {
-    vi.useFakeTimers();
-    try {
-      show(Home, { componentId: 'home_page' }, homeWith({ step }, { status }));
-      // The header icon fades out and in when the step asks for the other one.
-      await act(() => tick(400));
-      const shown = screen
+    show(Home, { componentId: 'home_page' }, homeWith({ step }, { status }));
+    const shown = () =>
+      screen
         .getAllByRole('region')
-        .map((region) => region.getAttribute('aria-label'));
-      expect(shown.filter((name) => name !== 'Loading ride types')).toEqual(regions);
-      expect(screen.getByRole('button', { name: header })).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+        .map((region) => region.getAttribute('aria-label'))
+        .filter((name) => name !== 'Loading ride types');
+    // The confirm panel and the ride sheet load their code on first use.
+    await waitFor(() => expect(shown()).toEqual(regions));
+    expect(screen.getByRole('button', { name: header })).toBeInTheDocument();
   });
 
   it('without a pickup the destination row is disabled but "Choose Destination" opens the picker', async () => {
