@@ -39,7 +39,8 @@ export default defineConfig({
         ],
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => /\/assets\/map-.*\.js$/.test(url.pathname),
+            urlPattern: ({ url }) =>
+              /\/assets\/(map-.*\.js|maplibre-gl-worker-.*\.mjs)$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'map-chunk' },
           },
@@ -52,6 +53,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    rollupOptions: {
+      output: {
+        // The map library is its own chunk, fetched after the shell and kept by the service worker.
+        codeSplitting: { groups: [{ name: 'map', test: /node_modules[\\/]maplibre-gl[\\/]/ }] },
+      },
+    },
   },
   server: {
     proxy: {

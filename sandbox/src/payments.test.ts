@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { book } from './test/booking';
-import { client, sandbox, signIn, until, type Client } from './test/harness';
+import { client, SEEDED_PHONE, sandbox, signIn, until, type Client } from './test/harness';
+import { registerRider } from './test/riders';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -125,5 +126,28 @@ describe('a card whose charges fail', () => {
     ).not.toContain(added.id);
     const { requested } = await book(api, '', { paymentMethodId: added.id });
     expect(requested.status).toBe(422);
+  });
+});
+
+describe('business profiles', () => {
+  it("bills a ride to the rider's own company, which pays it; another rider's is refused", async () => {
+    const api = await signedIn();
+    const { company } = (
+      await api.post(`/__test/company?phone_number=${SEEDED_PHONE}&name=Acme%20Corp`)
+    ).body;
+    expect((await api.get('/account')).body.companies).toEqual([company]);
+
+    const { requested } = await book(api, '', { paymentMethodId: 0, companyId: company.id });
+    expect(requested.status).toBe(200);
+    expect(requested.body.ride).toMatchObject({ company, payment_method: null });
+    const rideId = requested.body.ride.id;
+    await until(async () => (await api.get(`/rides/${rideId}`)).body.ride.status === 'finished');
+    expect((await api.get('/account')).body.unpaid_rides).toBeNull();
+
+    const other = client(app);
+    await registerRider(other, '6465550199');
+    const refused = await book(other, '', { paymentMethodId: 0, companyId: company.id });
+    expect(refused.requested.status).toBe(422);
+    expect(refused.requested.body.error).toBe('This business profile is not available.');
   });
 });

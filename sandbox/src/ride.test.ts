@@ -62,7 +62,7 @@ describe('a whole ride', () => {
       ),
     ).toBe(true);
 
-    expect((await api.get('/rides/active')).status).toBe(404);
+    expect((await api.get('/rides/active')).status).toBe(300);
     const account = await api.get('/account');
     expect(account.body.ride).toBeUndefined();
     expect(account.body.unrated_rides.map((r: { id: number }) => r.id)).toContain(rideId);

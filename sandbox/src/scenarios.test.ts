@@ -40,7 +40,7 @@ describe.each([
       .filter((t) => t !== 'socket.rides.location_updated');
     expect(statusEvents).toEqual(events);
     const active = await api.get('/rides/active');
-    expect(active.status).toBe(404);
+    expect(active.status).toBe(300);
     expect(active.body.error).toEqual(expect.any(String));
     const ride = await api.get(`/rides/${requested.body.ride.id}`);
     expect(ride.body.ride.status).toBe(status);

@@ -153,6 +153,26 @@ describe('account step outcomes', () => {
     expect(t.types).not.toContain('app.set_payment_method');
   });
 
+  it('drops list entries that are not records, so later edits of the lists work', async () => {
+    accountAnswers(
+      okAccount({
+        places: [null, { id: 3, title: 'Home' }, 'Gym'],
+        payment_methods: [null, card, 7],
+        unrated_rides: [null, { id: 5 }],
+      }),
+    );
+    const t = await start({ token: 'tok', user: JSON.stringify(user) });
+    t.store.dispatch(AppActions.init());
+    await settle();
+    const titles = () => t.store.getState().app.places.map((place) => place.title);
+    expect(titles()).toEqual(['Work', 'Home']);
+    t.store.dispatch({ type: 'app.delete_payment_method_success', payment_method_id: 3 });
+    t.store.dispatch({ type: 'app.rate_ride_success', ride_id: 5, ride: null });
+    t.store.dispatch({ type: 'settings.remove_place_success', place_id: 3 });
+    expect(t.store.getState().app).toMatchObject({ payment_methods: [], unrated_rides: [] });
+    expect(titles()).toEqual(['Work']);
+  });
+
   it('no ride and no payment methods: neither is dispatched', async () => {
     accountAnswers(okAccount({ payment_methods: [] }));
     const t = await start({ token: 'tok', user: JSON.stringify(user) });

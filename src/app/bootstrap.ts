@@ -1,10 +1,22 @@
 import type { ListenerEffectAPI } from '@reduxjs/toolkit';
 import { NO_CONNECTION_NOTICE } from '../services/device/connection';
-import { isNoAnswer } from '../services/HttpService';
 import { IntercomServiceImpl } from '../services/IntercomService';
+import { recordOr, records, type Fields } from '../services/parse';
+import { request } from '../services/request';
 import { AppActions } from '../store/app/actions';
-import { AppActionTypes, AUTHENTICATE, type User } from '../store/app/types';
+import {
+  AppActionTypes,
+  AUTHENTICATE,
+  type AccountFields,
+  type AccountSettings,
+  type Company,
+  type PaymentMethod,
+  type Place,
+  type UnpaidRides,
+  type User,
+} from '../store/app/types';
 import { HomeActions } from '../store/home/actions';
+import type { Ride } from '../store/home/types';
 import type { AppDispatch, RootState } from '../store/types';
 import type { AppServices } from '../services/AppServices';
 
@@ -15,31 +27,24 @@ const RETRY_MAX_MS = 30_000;
 /** A first account answer slower than this says that the app is trying to reach the network. */
 export const SLOW_ACCOUNT_MS = 4000;
 
-interface AccountBody {
-  status_code?: unknown;
-  user: User;
-  payment_methods?: unknown[];
-  places?: unknown;
-  unrated_rides?: unknown;
-  unpaid_rides?: unknown;
-  latest_places?: unknown;
-  companies?: unknown;
-  settings?: unknown;
-  announcements?: unknown;
-  ride?: unknown;
+/** The account answer's lists and records, checked; null without a user record. */
+function accountFields(body: Fields): AccountFields | null {
+  const user = recordOr<User>(body.user);
+  if (!user) return null;
+  return {
+    user,
+    payment_methods: records<PaymentMethod>(body.payment_methods),
+    places: records<Place>(body.places),
+    unrated_rides: records(body.unrated_rides),
+    unpaid_rides: recordOr<UnpaidRides>(body.unpaid_rides),
+    latest_places: records<Place>(body.latest_places),
+    companies: records<Company>(body.companies),
+    settings: recordOr<AccountSettings>(body.settings),
+    announcements: records(body.announcements),
+  };
 }
 
-type AccountAnswer = { ok: true; body: AccountBody } | { ok: false; noAnswer: boolean };
-
-function requestAccount(api: Api): Promise<AccountAnswer> {
-  const { http } = api.extra;
-  return http.get<AccountBody>(
-    '/account',
-    {},
-    (body) => ({ ok: true, body }),
-    (failure) => ({ ok: false, noAnswer: isNoAnswer(failure) }),
-  ) as Promise<AccountAnswer>;
-}
+const requestAccount = (api: Api) => request(api.extra.http, 'get', '/account');
 
 /** Waits for the retry delay, or less when the device reports it is back online. */
 function retryWait(api: Api, delayMs: number): Promise<void> {
@@ -73,7 +78,7 @@ export async function account(api: Api): Promise<void> {
   clearTimeout(slow);
   for (
     let delay = RETRY_FIRST_MS;
-    !answer.ok && answer.noAnswer;
+    answer.kind === 'no_answer';
     delay = Math.min(delay * 2, RETRY_MAX_MS)
   ) {
     tell();
@@ -81,33 +86,27 @@ export async function account(api: Api): Promise<void> {
     answer = await requestAccount(api);
   }
   try {
-    if (!answer.ok || answer.body.status_code !== 200) throw new Error('account not loaded');
+    if (answer.kind !== 'ok' || answer.body.status_code !== 200) {
+      throw new Error('account not loaded');
+    }
     const body = answer.body;
-    dispatch({
-      type: AppActionTypes.GET_ACCOUNT_SUCCESS,
-      user: body.user,
-      payment_methods: body.payment_methods,
-      places: body.places,
-      unrated_rides: body.unrated_rides,
-      unpaid_rides: body.unpaid_rides,
-      latest_places: body.latest_places,
-      companies: body.companies,
-      settings: body.settings,
-      announcements: body.announcements,
-    });
+    const account = accountFields(body);
+    if (!account) throw new Error('account without a user');
+    dispatch({ type: AppActionTypes.GET_ACCOUNT_SUCCESS, ...account });
     if (body.ride) {
-      dispatch({ type: AppActionTypes.UPDATE_RIDE, ride: body.ride });
+      const ride = recordOr<Ride>(body.ride);
+      if (ride) dispatch({ type: AppActionTypes.UPDATE_RIDE, ride });
     } else if (Array.isArray(body.payment_methods) && body.payment_methods.length > 0) {
       dispatch({
         type: AppActionTypes.SET_PAYMENT_METHOD,
-        payment_method: body.payment_methods[0],
+        payment_method: recordOr<PaymentMethod>(body.payment_methods[0]),
       });
     }
     const intercom = new IntercomServiceImpl(api.extra.intercom);
-    if (intercom.available) intercom.registerUser(body.user);
+    if (intercom.available) intercom.registerUser(account.user);
     dispatch(AppActions.setHome(!api.getState().app.isLaunched));
     dispatch(HomeActions.watchActiveRide());
-    api.extra.fraud.setAccountIdentifier(String(body.user.id), 'MERCHANT');
+    api.extra.fraud.setAccountIdentifier(String(account.user.id), 'MERCHANT');
   } catch {
     dispatch({ type: AppActionTypes.GET_ACCOUNT_FAIL });
     dispatch(AppActions.logout());
@@ -132,7 +131,9 @@ export async function init(api: Api): Promise<void> {
       return;
     }
     token = stored.token;
-    user = JSON.parse(stored.user) as User;
+    const parsed = recordOr<User>(JSON.parse(stored.user));
+    if (!parsed) throw new Error('stored user is no record');
+    user = parsed;
   } catch {
     signedOut(api);
     return;

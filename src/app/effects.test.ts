@@ -1,4 +1,6 @@
 import { HomeActions } from '../store/home/actions';
+import { initialRide } from '../store/home/initialState';
+import type { RootAction } from '../store/types';
 import { createTestStore } from '../test/fakeServices';
 
 function spyOnHome() {
@@ -8,19 +10,29 @@ function spyOnHome() {
 }
 
 describe('root effect workers', () => {
-  it.each([
-    ['socket.rides.accepted', 1, 0],
-    ['socket.rides.note_updated', 1, 0],
-    ['socket.rides.no_drivers_available', 1, 0],
-    ['socket.rides.revived', 1, 0],
-    ['socket.rides.location_updated', 0, 0],
-    ['app.cancel_ride_confirm_success', 0, 1],
-    ['home.no_drivers_available', 0, 1],
-    ['home.update_ride', 0, 0],
-  ])('%s: %i re-fetches, %i estimates', async (type, fetches, estimates) => {
+  it.each<[string, RootAction, number, number]>([
+    ['socket.rides.accepted', { type: 'socket.rides.accepted' }, 1, 0],
+    ['socket.rides.note_updated', { type: 'socket.rides.note_updated' }, 1, 0],
+    ['socket.rides.no_drivers_available', { type: 'socket.rides.no_drivers_available' }, 1, 0],
+    ['socket.rides.revived', { type: 'socket.rides.revived' }, 1, 0],
+    [
+      'socket.rides.location_updated',
+      { type: 'socket.rides.location_updated', data: { driver: { lat: 40.7 } } },
+      0,
+      0,
+    ],
+    [
+      'app.cancel_ride_confirm_success',
+      { type: 'app.cancel_ride_confirm_success', ride_id: 1 },
+      0,
+      1,
+    ],
+    ['home.no_drivers_available', { type: 'home.no_drivers_available' }, 0, 1],
+    ['home.update_ride', { type: 'home.update_ride', ride: initialRide }, 0, 0],
+  ])('%s: %i re-fetches, %i estimates', async (_type, action, fetches, estimates) => {
     const { retrieve, estimate } = spyOnHome();
     const { store } = createTestStore();
-    store.dispatch({ type });
+    store.dispatch(action);
     await Promise.resolve();
     expect(retrieve).toHaveBeenCalledTimes(fetches);
     expect(estimate).toHaveBeenCalledTimes(estimates);
@@ -36,7 +48,7 @@ describe('root effect workers', () => {
       const { store } = createTestStore();
       store.dispatch({
         type: 'home.retrieve_active_ride_success',
-        ride: { id: 12, status: 'accepted' },
+        ride: { ...initialRide, id: 12, status: 'accepted' },
         location_states: [],
         duration: 300,
       });

@@ -1,7 +1,7 @@
 import type { ListenerMiddlewareInstance } from '@reduxjs/toolkit';
 import { AppActionTypes } from '../store/app/types';
 import { HomeActions } from '../store/home/actions';
-import { HomeActionTypes as H } from '../store/home/types';
+import { HomeActionTypes as H, RIDE_EVENTS } from '../store/home/types';
 import type { AppDispatch, RootState } from '../store/types';
 import { init } from './bootstrap';
 import type { AppServices } from '../services/AppServices';
@@ -9,21 +9,6 @@ import type { AppServices } from '../services/AppServices';
 type Listener = ListenerMiddlewareInstance<RootState, AppDispatch, AppServices>;
 
 const ESTIMATE_ON = [H.CANCEL_RIDE_CONFIRM_SUCCESS, H.NO_DRIVERS_AVAILABLE];
-
-// One re-fetch per ride event; the driver's position is merged without one.
-const RETRIEVE_ON = [
-  H.SOCKET_RIDE_ACCEPTED,
-  H.SOCKET_RIDE_PICKUP,
-  H.SOCKET_RIDE_COMPLETED,
-  H.SOCKET_RIDE_CANCELED,
-  H.SOCKET_RIDE_NOTE_UPDATED,
-  H.SOCKET_RIDE_PICKUP_UPDATED,
-  H.SOCKET_RIDE_DESTINATION_UPDATED,
-  H.SOCKET_RIDE_ASSIGNED,
-  H.SOCKET_RIDE_ARRIVING,
-  H.SOCKET_RIDE_REVIVED,
-  H.SOCKET_RIDE_NO_DRIVERS_AVAILABLE,
-];
 
 /** The root effect workers: standing reactions, each occurrence its own run. */
 export function startRootEffects(listener: Listener): void {
@@ -48,7 +33,8 @@ export function startRootEffects(listener: Listener): void {
       },
     });
   }
-  for (const type of RETRIEVE_ON) {
+  // One re-fetch per ride event; the driver's position is merged without one.
+  for (const type of RIDE_EVENTS) {
     listener.startListening({
       type,
       effect: async (_action, api) => {

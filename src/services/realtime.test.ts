@@ -4,9 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { createAppStore } from '../app/store';
 import { createFakeServices } from '../test/fakeServices';
-import { connectRealtimeToStore, deferSocket, type RealtimeSocket } from './realtime';
+import {
+  connectRealtimeToStore,
+  deferSocket,
+  inboundAction,
+  type RealtimeSocket,
+} from './realtime';
 import { createRealtimeConnection } from './socketClient';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { User } from '../store/app/types';
 
 interface Backend {
   http: HttpServer;
@@ -45,6 +51,16 @@ afterEach(async () => {
   await close(backend);
 });
 
+const RIDER: User = {
+  id: 1,
+  first_name: 'Alex',
+  last_name: 'Rider',
+  email: 'alex@example.com',
+  phone_number: '+12125550100',
+  selfie_thumbnail_url: null,
+  referral_code: 'ALEX1',
+};
+
 function connect() {
   const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
   cleanup.push(() => socket.close());
@@ -72,18 +88,12 @@ describe('outbound', () => {
     const { socket, store, seen } = connect();
     await connected(socket);
     store.dispatch({ type: 'authenticate', token: 'tok' });
-    store.dispatch({ type: 'server/ping', n: 1 });
     store.dispatch({ type: 'home.select_estimate', estimate: null });
-    await vi.waitFor(() => expect(backend.received).toHaveLength(2));
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
     expect(backend.received).toEqual([
       { event: 'authenticate', payload: { type: 'authenticate', token: 'tok' } },
-      { event: 'server/ping', payload: { type: 'server/ping', n: 1 } },
     ]);
-    expect(seen.map((action) => action.type)).toEqual([
-      'authenticate',
-      'server/ping',
-      'home.select_estimate',
-    ]);
+    expect(seen.map((action) => action.type)).toEqual(['authenticate', 'home.select_estimate']);
   });
 });
 
@@ -137,6 +147,30 @@ describe('inbound', () => {
     );
   });
 
+  it.each<[string, boolean, unknown]>([
+    ['a ride event, fields and all', true, { type: 'socket.rides.accepted', ride_id: 7 }],
+    [
+      'a position with its driver',
+      true,
+      { type: 'socket.rides.location_updated', data: { driver: {} } },
+    ],
+    ['a position without data', false, { type: 'socket.rides.location_updated' }],
+    [
+      'a position with no data record',
+      false,
+      { type: 'socket.rides.location_updated', data: null },
+    ],
+    [
+      'a position whose driver is no record',
+      false,
+      { type: 'socket.rides.location_updated', data: { driver: 'x' } },
+    ],
+    ["one of the app's own actions", false, { type: 'app.logout' }],
+    ['a type no slice handles', true, { type: 'server/echo' }],
+  ])('%s: taken %s', (_name, taken, payload) => {
+    expect(inboundAction(payload)).toEqual(taken ? payload : null);
+  });
+
   it('keeps the connection when handling an inbound action throws', async () => {
     const socket = createRealtimeConnection(`http://127.0.0.1:${port(backend)}`);
     cleanup.push(() => socket.close());
@@ -175,7 +209,7 @@ describe('reconnect rule', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(backend.received).toEqual([]);
 
-    store.dispatch({ type: 'app.set_credentials', token: 'tok', user: { id: 1 } });
+    store.dispatch({ type: 'app.set_credentials', token: 'tok', user: RIDER });
     await restart();
     await vi.waitFor(() =>
       expect(backend.received).toEqual([

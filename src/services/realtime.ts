@@ -1,5 +1,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { isRootAction } from '../store/actionTypes';
 import { AUTHENTICATE } from '../store/app/types';
+import { HomeActionTypes, RIDE_EVENTS } from '../store/home/types';
+import { field, isRecord } from './parse';
 
 /** What the store needs of the realtime connection. */
 export interface RealtimeSocket {
@@ -42,13 +45,21 @@ export function createRealtimeBridge(socket: RealtimeSocket): Middleware {
   };
 }
 
-function isAction(payload: unknown): payload is UnknownAction {
-  return (
-    typeof payload === 'object' &&
-    payload !== null &&
-    !Array.isArray(payload) &&
-    typeof (payload as { type?: unknown }).type === 'string'
-  );
+const RIDE_EVENT_TYPES: ReadonlySet<string> = new Set(RIDE_EVENTS);
+
+/**
+ * An inbound event's payload as the action to dispatch, or null to drop it. Ride events need no
+ * field; the driver's position needs its driver record; the app's own action types are never
+ * taken from the server. Other types pass unchanged: no slice handles them.
+ */
+export function inboundAction(payload: unknown): UnknownAction | null {
+  if (!isRecord(payload) || typeof payload.type !== 'string') return null;
+  const action = { ...payload, type: payload.type };
+  if (RIDE_EVENT_TYPES.has(action.type)) return action;
+  if (action.type === HomeActionTypes.SOCKET_RIDE_LOCATION_UPDATED) {
+    return isRecord(field(payload.data, 'driver')) ? action : null;
+  }
+  return isRootAction(action) ? null : action;
 }
 
 interface AuthState {
@@ -61,9 +72,10 @@ export function connectRealtimeToStore(
   store: { dispatch: (action: UnknownAction) => unknown; getState: () => AuthState },
 ): void {
   socket.on('action', (payload: unknown) => {
-    if (!isAction(payload)) return;
+    const action = inboundAction(payload);
+    if (!action) return;
     try {
-      store.dispatch(payload);
+      store.dispatch(action);
     } catch {
       // An error thrown back into the client would close the connection as a parse error.
     }

@@ -15,17 +15,20 @@ import { RidesActions } from './rides/actions';
 import { ridesReducer } from './rides/reducer';
 import { SettingsActions } from './settings/actions';
 import { settingsReducer } from './settings/reducer';
+import type { RootState, SliceReducer } from './types';
+
+const reducers: { [K in keyof RootState]: SliceReducer<RootState[K]> } = {
+  app: appReducer,
+  register: registerReducer,
+  home: homeReducer,
+  payments: paymentsReducer,
+  settings: settingsReducer,
+  rides: ridesReducer,
+  rewards: rewardsReducer,
+};
 
 export function getRootReducer() {
-  return combineReducers({
-    app: appReducer,
-    register: registerReducer,
-    home: homeReducer,
-    payments: paymentsReducer,
-    settings: settingsReducer,
-    rides: ridesReducer,
-    rewards: rewardsReducer,
-  });
+  return combineReducers(reducers);
 }
 
 export const actions = {

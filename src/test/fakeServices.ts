@@ -12,7 +12,6 @@ import { createFakeDevice } from '../platform/device';
 import { createFakeFraudPrevention } from '../platform/fraud';
 import { createFakeHaptics } from '../platform/haptics';
 import type { LocationRecord, PermissionStatus } from '../platform/location';
-import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createFakeNavigation } from '../platform/navigation/fake';
 import type { ConnectionReport } from '../platform/network';
 import { createFakeShareSheet } from '../platform/share';
@@ -63,8 +62,8 @@ export function createFakeServices() {
     navigation,
     splash: createFakeSplash(),
     alerts: createFakeAlerts(),
-    // The sheet itself, drawn into the test's document (looked up when shown: some tests have none).
-    optionPicker: (config, callback) => createDomOptionPicker()(config, callback),
+    // Screen tests draw the real sheet (see renderScreen); elsewhere nothing asks the rider.
+    optionPicker: () => undefined,
     notifications,
     fraud: createFakeFraudPrevention(),
     crashReporter: { start() {}, recordError() {} },

@@ -2,6 +2,7 @@
 import { render, type ComponentType } from 'preact';
 import { Provider } from 'react-redux';
 import { ServicesContext } from '../store/ServicesContext';
+import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createTestStore } from './fakeServices';
 import type { RootState } from '../store/types';
 
@@ -11,6 +12,7 @@ export function renderScreen<P extends object>(
   preloaded?: Partial<RootState>,
 ) {
   const test = createTestStore(preloaded);
+  test.services.optionPicker = createDomOptionPicker();
   // Rendered with the app's own preact, the one its hooks and react-redux are bound to.
   const container = document.body.appendChild(document.createElement('div'));
   render(

@@ -27,7 +27,7 @@ async function finish(request: APIRequestContext, phone: string, token: string) 
       });
       return active.status();
     })
-    .toBe(404);
+    .toBe(300);
 }
 
 /** A ride booked through the API for two hours from now, New York time: a scheduled ride. */

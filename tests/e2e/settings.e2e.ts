@@ -28,7 +28,9 @@ test('every side-menu entry opens its screen with its title, and back returns ho
 
   const entries: [string, string][] = [
     ['Maya Ortiz Your profile', 'Edit Account'],
+    ['Payments', 'Payments'],
     ['Promotions', 'Promotions'],
+    ['Rides', 'Rides'],
     ['Settings', 'Settings'],
   ];
   for (const [entry, title] of entries) {

@@ -7,7 +7,12 @@ import { io, type Socket } from 'socket.io-client';
 import { createAppStore } from '../../src/app/store';
 import { HttpClient } from '../../src/services/HttpService';
 import { createFakeServices } from '../../src/test/fakeServices';
-import { AppActionTypes, AUTHENTICATE, type PaymentMethod } from '../../src/store/app/types';
+import {
+  AppActionTypes,
+  AUTHENTICATE,
+  type PaymentMethod,
+  type User,
+} from '../../src/store/app/types';
 import { HomeActions } from '../../src/store/home/actions';
 import type { Ride, SearchResult } from '../../src/store/home/types';
 
@@ -88,7 +93,7 @@ async function form(path: string, params: Record<string, string>) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function signIn(): Promise<{ token: string; user: Record<string, unknown> }> {
+async function signIn(): Promise<{ token: string; user: User }> {
   await form('/auth/request', {
     phone_number: RIDER_PHONE,
     phone_verification_type: 'sms',
@@ -100,7 +105,7 @@ async function signIn(): Promise<{ token: string; user: Record<string, unknown> 
     phone_number: RIDER_PHONE,
     verification_code: code,
   });
-  return verified as { token: string; user: Record<string, unknown> };
+  return verified as { token: string; user: User };
 }
 
 beforeAll(async () => {
@@ -125,7 +130,21 @@ it('books, follows, ends and rates one ride', async () => {
   const home = () => store.getState().home;
 
   // Pickup from the device's position.
-  store.dispatch({ type: AppActionTypes.LOCATION_UPDATED, lat: 40.751888, lon: -73.986251 });
+  const position = { lat: 40.751888, lon: -73.986251 };
+  store.dispatch({
+    type: AppActionTypes.LOCATION_UPDATED,
+    ...position,
+    location_state: {
+      ...position,
+      accuracy: 5,
+      heading: null,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: null,
+      speedAccuracy: null,
+      timestamp: Date.now(),
+    },
+  });
   await store.dispatch(HomeActions.initStartLocation());
   expect(home().ride.start_address).toEqual(expect.any(String));
   expect(home().valid_start_location).toBe(true);

@@ -3,6 +3,7 @@ import { riderOf, type Context } from '../context';
 import { idOf, latitude, longitude, optionalText, paramsOf, text } from '../http/input';
 import { notFound } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
+import { companiesOf, companyRecord } from '../storage/companies';
 import { paymentMethodRecord, paymentMethodsOf } from '../storage/paymentMethods';
 import {
   createPlace,
@@ -58,7 +59,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         ...p,
         name: p.address.split(',')[0],
       })),
-      companies: [],
+      companies: companiesOf(ctx.db, rider.id).map(companyRecord),
       settings: { support_phone_number: SUPPORT_PHONE_NUMBER },
       announcements: ANNOUNCEMENTS,
       ...(active ? { ride: activeRideAnswer(ctx, active, abs).ride } : {}),

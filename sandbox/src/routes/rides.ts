@@ -1,3 +1,4 @@
+import { billToCompany, ownCompany } from '../storage/companies';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { riderOf, type Context } from '../context';
 import {
@@ -61,6 +62,8 @@ interface EstimateRow {
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 
+const NO_ACTIVE_RIDE = 300;
+
 export function activeRideAnswer(ctx: Context, row: RideRow, abs: Absolute) {
   const live = ctx.dispatcher.live(row);
   return {
@@ -106,9 +109,12 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const paymentMethodId = integer(params, 'payment_method_id', { min: 0 });
     const companyId = integer(params, 'company_id', { min: 0 });
-    if (companyId !== 0) invalid('This business profile is not available.');
-    if (paymentMethodId === 0) invalid('Please add a payment method before requesting a ride.');
-    if (!ownPaymentMethod(ctx.db, rider.id, paymentMethodId))
+    // A ride billed to one of the rider's business profiles needs no card of its own.
+    if (companyId !== 0 && !ownCompany(ctx.db, rider.id, companyId))
+      invalid('This business profile is not available.');
+    if (paymentMethodId === 0 && companyId === 0)
+      invalid('Please add a payment method before requesting a ride.');
+    if (paymentMethodId !== 0 && !ownPaymentMethod(ctx.db, rider.id, paymentMethodId))
       invalid('This payment method is not available.');
     const pickupText = text(params, 'pickup_at', { max: 19 });
     const pickupAt = parseLocalTime(pickupText, ctx.clock.zone);
@@ -134,7 +140,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       pickup_note: note,
       passenger_name: optionalText(params, 'passenger_name', 100) ?? '',
       passenger_phone_number: optionalText(params, 'passenger_phone_number', 20) ?? '',
-      payment_method_id: paymentMethodId,
+      payment_method_id: paymentMethodId === 0 ? null : paymentMethodId,
       distance: estimate.distance,
       duration: estimate.duration,
       amount: estimate.amount,
@@ -143,6 +149,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       scenario: scenarioOf(ctx, rider, note),
       requested_at: now,
     });
+    if (companyId !== 0) billToCompany(ctx.db, ride.id, companyId);
     const abs = absoluteFor(request);
     if (scheduled) {
       return {
@@ -158,7 +165,9 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rides/active', async (request) => {
     const rider = riderOf(ctx, request);
     const ride = activeRideOf(ctx.db, rider.id);
-    if (!ride) refuse(404, 'No active ride', 'You have no active ride.');
+    // Between rides this is the answer of every poll: a status outside the success range that
+    // browsers do not log as a failed load, so a rider's console stays clean.
+    if (!ride) refuse(NO_ACTIVE_RIDE, 'No active ride', 'You have no active ride.');
     return activeRideAnswer(ctx, ride, absoluteFor(request));
   });
 

@@ -4,6 +4,7 @@ import type { Params } from '../http/input';
 import { invalid, notFound, refuse } from '../http/refusal';
 import { absoluteFor } from '../http/urls';
 import { STATUS_ORDER } from '../sim/rideRun';
+import { addCompany, companyRecord } from '../storage/companies';
 import { selfiePaths } from '../storage/pictures';
 import { activeRideOf, updateRide } from '../storage/rides';
 import { userByPhone } from '../storage/users';
@@ -91,6 +92,14 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     if (!ctx.dispatcher.holdAt(ride.id, status))
       refuse(409, 'Not running', 'The ride is scheduled and not looking for a driver yet.');
     return { ok: true, ride_id: ride.id };
+  });
+
+  app.post('/__test/company', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    const name = typeof params.name === 'string' && params.name ? params.name : 'Acme Corp';
+    return { company: companyRecord(addCompany(ctx.db, user.id, name)) };
   });
 
   app.post('/__test/release', async (request) => {

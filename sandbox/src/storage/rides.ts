@@ -1,3 +1,4 @@
+import { companyOfRide, companyRecord } from './companies';
 import type { Absolute } from '../http/urls';
 import type { CarProfile, DriverProfile } from '../sim/people';
 import { cents, rideTypeById, rideTypeRecord, RIDE_TYPES } from '../sim/rideTypes';
@@ -202,6 +203,7 @@ export function driverPicturePath(photo: string): string {
 export function rideRecord(db: Db, row: RideRow, abs: Absolute, live?: LiveRide) {
   const type = rideTypeById(row.ride_type_id) ?? RIDE_TYPES[0];
   const method = row.payment_method_id ? paymentMethodById(db, row.payment_method_id) : undefined;
+  const company = companyOfRide(db, row.id);
   const profile = row.driver ? (JSON.parse(row.driver) as DriverProfile) : null;
   const car = row.car ? (JSON.parse(row.car) as CarProfile) : null;
   const typeRecord = rideTypeRecord(type, abs);
@@ -234,7 +236,7 @@ export function rideRecord(db: Db, row: RideRow, abs: Absolute, live?: LiveRide)
     passenger_name: row.passenger_name,
     passenger_phone_number: row.passenger_phone_number,
     payment_method: method ? paymentMethodRecord(method) : null,
-    company: null,
+    company: company ? companyRecord(company) : null,
     eta: live?.eta ?? null,
     duration: row.duration,
     distance: Math.round(row.distance * 100) / 100,

@@ -6,7 +6,7 @@ export const PAST = '2000-01-01 00:00:00';
 export async function book(
   api: Client,
   note = '',
-  options: { pickupAt?: string; paymentMethodId?: number } = {},
+  options: { pickupAt?: string; paymentMethodId?: number; companyId?: number } = {},
 ) {
   const search = await api.get('/places', {
     address: 'grand central',
@@ -28,7 +28,7 @@ export async function book(
   const requested = await api.post('/rides', {
     ride_estimate_id: price.body.estimates[0].id,
     payment_method_id: paymentMethodId,
-    company_id: 0,
+    company_id: options.companyId ?? 0,
     pickup_at: options.pickupAt ?? PAST,
     pickup_note: note,
     passenger_name: '',

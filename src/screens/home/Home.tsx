@@ -9,6 +9,7 @@ import {
   RideSheetPanel,
 } from './booking/lazyPanels';
 import { panelsFor } from './booking/panels';
+import { HomeMapSlot } from './map/HomeMapSlot';
 import './home.css';
 import './booking/booking.css';
 
@@ -20,7 +21,7 @@ export function Home({ componentId }: ScreenProps) {
   useEffect(preloadPanels, []);
   return (
     <main class="home" aria-label="Home">
-      <div class="home-map" aria-hidden="true" />
+      <HomeMapSlot />
       {panels.destination && <DestinationPanel />}
       {panels.confirm && <ConfirmPanel />}
       {panels.sheet && <RideSheetPanel />}

@@ -1,4 +1,5 @@
 import type { Params } from '../HttpService';
+import { anyAnswer, request } from '../request';
 import type { AppServices } from '../AppServices';
 import { AppActionTypes } from '../../store/app/types';
 import type { AppThunk } from '../../store/types';
@@ -38,14 +39,15 @@ export const initPush = (): AppThunk<void> => (dispatch, _getState, services) =>
   const failed = () => dispatch({ type: AppActionTypes.REGISTER_DEVICE_ERROR });
   // A request that cannot even be sent (no device facts, unencodable text) is the error case.
   const register = async (record: () => Promise<Params>) => {
-    let sent: Promise<unknown>;
+    let params: Params;
     try {
-      sent = services.http.post(REGISTER_DEVICE_PATH, await record(), undefined, () => undefined);
+      params = await record();
     } catch {
       failed();
       return;
     }
-    await sent;
+    const answer = await request(services.http, 'post', REGISTER_DEVICE_PATH, params, anyAnswer);
+    if (answer.kind === 'not_sent') failed();
   };
 
   try {

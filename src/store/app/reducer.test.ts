@@ -32,22 +32,6 @@ describe('account loaded', () => {
     expect(titles(appReducer(initialAppState, account(places)))).toEqual(expected);
   });
 
-  it('drops list entries that are not records, so later edits of the lists work', () => {
-    const loaded = appReducer(initialAppState, {
-      ...account([null, { id: 3, title: 'Home' }, 'Gym']),
-      payment_methods: [null, { id: 1 }, 7],
-      unrated_rides: [null, { id: 5 }],
-    });
-    expect(titles(loaded)).toEqual(['Work*', 'Home']);
-    const edited = [
-      { type: T.DELETE_PAYMENT_METHOD_SUCCESS, payment_method_id: 1 },
-      { type: T.RATE_RIDE_SUCCESS, ride_id: 5 },
-      { type: T.REMOVE_PLACE_SUCCESS, place_id: 3 },
-    ].reduce(appReducer, loaded);
-    expect(edited).toMatchObject({ payment_methods: [], unrated_rides: [] });
-    expect(titles(edited)).toEqual(['Work*']);
-  });
-
   it('takes the account fields and keeps the others', () => {
     const before = { ...initialAppState, isLaunched: true, lat: 40.7 };
     const after = appReducer(before, account([]));

@@ -1,4 +1,7 @@
+import { sameId } from '../../services/parse';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { isRootAction } from '../actionTypes';
+import { HomeActionTypes as H } from '../home/types';
 import { AppActionTypes as T, type AppState, type Place } from './types';
 
 export const DEFAULT_LATITUDE = 40.751888;
@@ -29,32 +32,17 @@ export const SAMPLE_PLACES: readonly Place[] = [
   { title: 'Work', icon: 'work', address: null, lat: 0, lon: 0, sample: true },
 ];
 
-// Account lists come from the server: entries that are not records are dropped, so that later
-// edits of a list never meet them.
-function list<V>(value: unknown): V[] {
-  if (!Array.isArray(value)) return [];
-  const records = value.filter(
-    (entry: unknown) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-  return (records.length === value.length ? value : records) as V[];
-}
-
-export function withSamplePlaces(received: unknown): Place[] {
-  let places = list<Place>(received);
+export function withSamplePlaces(received: Place[]): Place[] {
+  let places = received;
   for (const sample of SAMPLE_PLACES) {
     if (!places.some((place) => place.title === sample.title)) places = [{ ...sample }, ...places];
   }
   return places;
 }
 
-// Ids come as numbers from some answers and as text from others.
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
-type Fields = Record<string, unknown>;
-
-export function appReducer(state: AppState = initialAppState, action: UnknownAction): AppState {
-  const a = action as UnknownAction & Fields;
-  switch (action.type) {
+export function appReducer(state: AppState = initialAppState, a: UnknownAction): AppState {
+  if (!isRootAction(a)) return state;
+  switch (a.type) {
     case T.APP_INITIALIZED:
       return { ...state, isInitialized: true };
     case T.APP_LAUNCHED:
@@ -63,8 +51,8 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
       return {
         ...state,
         isAuthenticated: true,
-        token: a.token as string,
-        user: a.user as AppState['user'],
+        token: a.token,
+        user: a.user,
         processing: false,
       };
     case T.SET_CREDENTIALS_FAIL:
@@ -72,23 +60,20 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
     case T.GET_ACCOUNT_SUCCESS:
       return {
         ...state,
-        user: a.user as AppState['user'],
-        payment_methods: list(a.payment_methods),
+        user: a.user,
+        payment_methods: a.payment_methods,
         places: withSamplePlaces(a.places),
-        unrated_rides: list(a.unrated_rides),
-        unpaid_rides: (a.unpaid_rides ?? null) as AppState['unpaid_rides'],
-        latest_places: list(a.latest_places),
-        companies: list(a.companies),
-        settings: (a.settings ?? null) as AppState['settings'],
-        announcements: list(a.announcements),
+        unrated_rides: a.unrated_rides,
+        unpaid_rides: a.unpaid_rides,
+        latest_places: a.latest_places,
+        companies: a.companies,
+        settings: a.settings,
+        announcements: a.announcements,
       };
     case T.ADD_PAYMENT_METHOD_SUCCESS:
       return {
         ...state,
-        payment_methods: [
-          ...state.payment_methods,
-          a.payment_method as AppState['payment_methods'][number],
-        ],
+        payment_methods: [...state.payment_methods, a.payment_method],
       };
     case T.DELETE_PAYMENT_METHOD_SUCCESS:
       return {
@@ -96,11 +81,11 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
         payment_methods: state.payment_methods.filter((m) => !sameId(m.id, a.payment_method_id)),
       };
     case T.LOCATION_UPDATED:
-      return { ...state, lat: a.lat as number, lon: a.lon as number };
+      return { ...state, lat: a.lat, lon: a.lon };
     case T.UPDATE_PERMISSION:
       return {
         ...state,
-        permissions: { ...state.permissions, [a.key as string]: a.value as boolean },
+        permissions: { ...state.permissions, [a.key]: a.value },
       };
     case T.LOGOUT:
       return { ...initialAppState, isLaunched: true, initial_region: state.initial_region };
@@ -110,13 +95,13 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
         ...state,
         user: {
           ...state.user,
-          first_name: a.first_name as string,
-          last_name: a.last_name as string,
-          email: a.email as string,
+          first_name: a.first_name,
+          last_name: a.last_name,
+          email: a.email,
         },
       };
     case T.UPDATE_PLACE_SUCCESS: {
-      const place = a.place as Place;
+      const { place } = a;
       if (a.new === true) return { ...state, places: [...state.places, place] };
       return {
         ...state,
@@ -127,7 +112,7 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
     }
     case T.REMOVE_PLACE_SUCCESS:
       return { ...state, places: state.places.filter((p) => !sameId(p.id, a.place_id)) };
-    case T.RATE_RIDE_SUCCESS: {
+    case H.RATE_RIDE_SUCCESS: {
       const remaining = state.unrated_rides.filter((ride) => !sameId(ride.id, a.ride_id));
       return remaining.length === state.unrated_rides.length
         ? state
@@ -138,9 +123,9 @@ export function appReducer(state: AppState = initialAppState, action: UnknownAct
     case T.SET_INITIAL_REGION:
       return {
         ...state,
-        initial_region: { lat: a.lat as number, lon: a.lon as number },
-        lat: a.lat as number,
-        lon: a.lon as number,
+        initial_region: { lat: a.lat, lon: a.lon },
+        lat: a.lat,
+        lon: a.lon,
       };
     default:
       return state;

@@ -1,3 +1,5 @@
+import type { LocationRecord } from '../../platform/location';
+
 export const AppActionTypes = {
   APP_INITIALIZED: 'app.initialized',
   APP_INIT: 'app.init',
@@ -98,3 +100,47 @@ export interface AppState {
   initial_region: { lat: number; lon: number };
   permissions?: Record<string, boolean>;
 }
+
+type Of<K extends keyof typeof AppActionTypes> = (typeof AppActionTypes)[K];
+
+/** The account's lists and records as the account answer gives them, checked. */
+export type AccountFields = {
+  user: User;
+  payment_methods: PaymentMethod[];
+  places: Place[];
+  unrated_rides: Record<string, unknown>[];
+  unpaid_rides: UnpaidRides | null;
+  latest_places: Place[];
+  companies: Company[];
+  settings: AccountSettings | null;
+  announcements: Record<string, unknown>[];
+};
+
+/**
+ * Every action of the app slice, by its type. A type string that several slices handle is
+ * declared once, by the slice whose action creators send it ("home.update_ride",
+ * "app.set_payment_method" and "app.rate_ride_success" are the home slice's; the account and
+ * place edits are the settings slice's, the payment methods' the payments slice's).
+ */
+export type AppAction =
+  | {
+      type:
+        | Of<'APP_INITIALIZED'>
+        | Of<'APP_INIT'>
+        | Of<'APP_LAUNCHED'>
+        | Of<'SET_CREDENTIALS_FAIL'>
+        | Of<'GET_ACCOUNT_REQUEST'>
+        | Of<'GET_ACCOUNT_FAIL'>
+        | Of<'GET_ACCOUNT_ERROR'>
+        | Of<'LOGOUT'>
+        | Of<'REGISTER_DEVICE_REQUEST'>
+        | Of<'REGISTER_DEVICE_SUCCESS'>
+        | Of<'REGISTER_DEVICE_FAIL'>
+        | Of<'REGISTER_DEVICE_ERROR'>;
+    }
+  | { type: Of<'SET_CREDENTIALS'>; token: string; user: User }
+  | ({ type: Of<'GET_ACCOUNT_SUCCESS'> } & AccountFields)
+  | { type: Of<'LOCATION_UPDATED'>; lat: number; lon: number; location_state: LocationRecord }
+  | { type: Of<'UPDATE_PERMISSION'>; key: string; value: boolean }
+  | { type: Of<'SET_INITIAL_REGION'>; lat: number; lon: number }
+  | { type: typeof AUTHENTICATE; token: string };

@@ -1,11 +1,18 @@
 // Following a requested ride and what the rider does to it: cancel, rate, change, pay.
-import { isNoAnswer } from '../../services/HttpService';
+import { list, numberOr, recordOr } from '../../services/parse';
+import { idPath, request } from '../../services/request';
 import { RidesActions } from '../rides/actions';
 import type { AppThunk } from '../types';
-import { idPath, request } from './request';
 import { ignoreFailure, modal, overlay } from './screens';
-import { isRecord } from './shape';
-import { HomeActionTypes as T, type AddressType, type HomeState, type Ride } from './types';
+import {
+  HomeActionTypes as T,
+  type AddressType,
+  type CancelQuote,
+  type HomeAction,
+  type HomeState,
+  type LocationState,
+  type Ride,
+} from './types';
 
 export const ACTIVE_RIDE_POLL_MS = 10_000;
 const POLL_KEY = 'activeRidePoll';
@@ -17,15 +24,23 @@ const POLL_KEY = 'activeRidePoll';
 const retrieveActiveRide = (): AppThunk => async (dispatch, getState, services) => {
   dispatch({ type: T.RETRIEVE_ACTIVE_RIDE_REQUEST });
   const answer = await request(services.http, 'get', '/rides/active');
-  if (answer.kind === 'success') {
-    const { ride, location_states, duration } = answer.body;
-    if (isRecord(ride)) {
-      dispatch({ type: T.RETRIEVE_ACTIVE_RIDE_SUCCESS, ride, location_states, duration });
+  if (answer.kind === 'ok') {
+    const { body } = answer;
+    const ride = recordOr<Ride>(body.ride);
+    if (ride) {
+      dispatch({
+        type: T.RETRIEVE_ACTIVE_RIDE_SUCCESS,
+        ride,
+        location_states: Array.isArray(body.location_states)
+          ? list<LocationState>(body.location_states)
+          : undefined,
+        duration: numberOr(body.duration, null),
+      });
     }
     return;
   }
   // Without any answer nothing is known about the ride: keep it until the next fetch.
-  if (answer.kind === 'error' || isNoAnswer(answer.failure)) {
+  if (answer.kind === 'not_sent' || answer.kind === 'no_answer') {
     dispatch({ type: T.RETRIEVE_ACTIVE_RIDE_ERROR });
     return;
   }
@@ -63,10 +78,11 @@ const cancelRide =
   async (dispatch, _getState, { http, navigation }) => {
     dispatch({ type: T.CANCEL_RIDE_REQUEST });
     const answer = await request(http, 'post', idPath('/rides', ride_id, '/cancel'));
-    if (answer.kind === 'error') {
+    const cancel = answer.kind === 'ok' ? recordOr<CancelQuote>(answer.body.cancel) : null;
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.CANCEL_RIDE_ERROR });
-    } else if (answer.kind === 'success' && isRecord(answer.body.cancel)) {
-      dispatch({ type: T.CANCEL_RIDE_SUCCESS, cancel: answer.body.cancel });
+    } else if (cancel) {
+      dispatch({ type: T.CANCEL_RIDE_SUCCESS, cancel });
       ignoreFailure(() =>
         overlay(
           navigation,
@@ -89,7 +105,7 @@ const confirmCancelRide =
     const answer = await request(http, 'post', idPath('/rides', ride_id, '/cancel-confirm'), {
       token,
     });
-    if (answer.kind === 'success') {
+    if (answer.kind === 'ok') {
       dispatch({ type: T.CANCEL_RIDE_CONFIRM_SUCCESS, ride_id });
       ignoreFailure(() => navigation.dismissOverlay('loader'));
       // Open only when the cancellation started from the ride's details.
@@ -98,7 +114,7 @@ const confirmCancelRide =
       return;
     }
     dispatch({
-      type: answer.kind === 'error' ? T.CANCEL_RIDE_CONFIRM_ERROR : T.CANCEL_RIDE_CONFIRM_FAIL,
+      type: answer.kind === 'not_sent' ? T.CANCEL_RIDE_CONFIRM_ERROR : T.CANCEL_RIDE_CONFIRM_FAIL,
     });
     ignoreFailure(() => navigation.dismissOverlay('loader'));
   };
@@ -135,10 +151,10 @@ const rateRide =
       tip: Math.round(tip * 100) / 100,
       user_feedback: user_feedback ? user_feedback : null,
     });
-    if (answer.kind === 'success') {
-      dispatch({ type: T.RATE_RIDE_SUCCESS, ride: answer.body.ride, ride_id });
+    if (answer.kind === 'ok') {
+      dispatch({ type: T.RATE_RIDE_SUCCESS, ride: recordOr<Ride>(answer.body.ride), ride_id });
     } else {
-      dispatch({ type: answer.kind === 'error' ? T.RATE_RIDE_ERROR : T.RATE_RIDE_FAIL });
+      dispatch({ type: answer.kind === 'not_sent' ? T.RATE_RIDE_ERROR : T.RATE_RIDE_FAIL });
     }
   };
 
@@ -210,12 +226,15 @@ const changePayment =
     ignoreFailure(() => modal(navigation, { name: 'payments.select', title: 'Select Payment' }));
   };
 
-const updateTipAmount = (amount: number | null) => ({
+const updateTipAmount = (amount: number | null): HomeAction => ({
   type: T.UPDATE_RATE_RIDE_TIP_AMOUNT,
   amount,
 });
 
-const removeDriver = (driver_id: number | string) => ({ type: T.REMOVE_DRIVER, driver_id });
+const removeDriver = (driver_id: number | string): HomeAction => ({
+  type: T.REMOVE_DRIVER,
+  driver_id,
+});
 
 export const ActiveRideActions = {
   retrieveActiveRide,

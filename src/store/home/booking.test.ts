@@ -88,6 +88,17 @@ describe('eta', () => {
     expect(store.getState().home.drivers.map((d) => d.id)).toEqual([5]);
   });
 
+  it('drops malformed cars of an answer and reads a malformed arrival as none', async () => {
+    const car = { id: 4, lat: 40.7, lon: -73.9, heading: 0 };
+    api.on('get', '/estimates/eta', {
+      body: { drivers: [null, 'x', { lat: 1, lon: 2, heading: 0 }, car], eta: 'soon' },
+    });
+    const { store } = storeWith({ ride: { ...booked, eta: 60 } });
+    await store.dispatch(HomeActions.eta());
+    expect(store.getState().home.drivers).toEqual([car]);
+    expect(store.getState().home.ride.eta).toBeNull();
+  });
+
   it('a failure shows no cars and no arrival time', async () => {
     api.on('get', '/estimates/eta', { status: 500, body: {} });
     const { store } = storeWith({

@@ -1,10 +1,29 @@
 // Booking: estimates, nearby cars, the booking steps, the ride's options and the request.
+import { isRecord, list, numberOr, recordOr, records } from '../../services/parse';
+import { errorText, failureOf, idPath, request } from '../../services/request';
 import type { Company, PaymentMethod } from '../app/types';
 import type { AppThunk } from '../types';
-import { errorText, idPath, request } from './request';
 import { ignoreFailure, modal } from './screens';
-import { isRecord } from './shape';
-import { HomeActionTypes as T, type Estimate, type SearchingAnimation } from './types';
+import {
+  HomeActionTypes as T,
+  type Estimate,
+  type EstimateStatsFields,
+  type Group,
+  type HomeAction,
+  type LocationState,
+  type NearbyDriver,
+  type Ride,
+  type SearchingAnimation,
+} from './types';
+
+function statsOf(value: unknown): EstimateStatsFields {
+  const stats = isRecord(value) ? value : {};
+  return {
+    distance: numberOr(stats.distance, undefined),
+    duration: numberOr(stats.duration, undefined),
+    location_states: list<LocationState>(stats.location_states),
+  };
+}
 
 /** Price estimates for the booked route; without a destination nothing is asked. */
 const estimate =
@@ -22,11 +41,16 @@ const estimate =
       end_lon: ride.destination_lon === 0 ? ride.start_lon : ride.destination_lon,
       end_address: ride.destination_address ?? ride.start_address,
     });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.GET_ESTIMATE_ERROR });
-    } else if (answer.kind === 'success' && Array.isArray(answer.body.estimates)) {
-      const { estimates, stats, groups } = answer.body;
-      dispatch({ type: T.GET_ESTIMATE_SUCCESS, estimates, stats, groups });
+    } else if (answer.kind === 'ok' && Array.isArray(answer.body.estimates)) {
+      const { body } = answer;
+      dispatch({
+        type: T.GET_ESTIMATE_SUCCESS,
+        estimates: records<Estimate>(body.estimates),
+        stats: statsOf(body.stats),
+        groups: records<Group>(body.groups),
+      });
     } else {
       dispatch({ type: T.GET_ESTIMATE_FAIL });
     }
@@ -44,10 +68,13 @@ const eta =
       lat: ride.start_lat,
       lon: ride.start_lon,
     });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.GET_ETA_ERROR });
-    } else if (answer.kind === 'success') {
-      dispatch({ type: T.GET_ETA_SUCCESS, drivers: answer.body.drivers, eta: answer.body.eta });
+    } else if (answer.kind === 'ok') {
+      const drivers = records<NearbyDriver>(answer.body.drivers).filter(
+        (driver) => driver.id !== undefined && driver.id !== null,
+      );
+      dispatch({ type: T.GET_ETA_SUCCESS, drivers, eta: numberOr(answer.body.eta, null) });
     } else {
       dispatch({ type: T.GET_ETA_FAIL });
     }
@@ -67,21 +94,21 @@ const nextStep = (): AppThunk => async (dispatch, getState) => {
   if (getState().home.step === 1) await dispatch(estimate());
 };
 
-const prevStep = () => ({ type: T.PREV_STEP });
-const clearAddress = () => ({ type: T.CLEAR_ADDRESS });
-const setSearchingAnimation = (animation: SearchingAnimation) => ({
+const prevStep = (): HomeAction => ({ type: T.PREV_STEP });
+const clearAddress = (): HomeAction => ({ type: T.CLEAR_ADDRESS });
+const setSearchingAnimation = (animation: SearchingAnimation): HomeAction => ({
   type: T.SET_SEARCHING_DRIVER_ANIMATION,
   animation,
 });
-const setPaymentMethod = (payment_method: PaymentMethod | null) => ({
+const setPaymentMethod = (payment_method: PaymentMethod | null): HomeAction => ({
   type: T.SET_PAYMENT_METHOD,
   payment_method,
 });
-const setCompany = (company: Company | null) => ({ type: T.SET_COMPANY, company });
+const setCompany = (company: Company | null): HomeAction => ({ type: T.SET_COMPANY, company });
 /** `date` is local time "YYYY-MM-DD HH:mm:ss". */
-const setPickupTime = (date: string) => ({ type: T.SET_PICKUP_TIME, date });
+const setPickupTime = (date: string): HomeAction => ({ type: T.SET_PICKUP_TIME, date });
 // For an active ride the passenger stays local: the server has no field for changing it.
-const setPassengerInfo = (passenger_name: string, passenger_phone_number: string) => ({
+const setPassengerInfo = (passenger_name: string, passenger_phone_number: string): HomeAction => ({
   type: T.SET_PASSENGER_INFO,
   passenger_name,
   passenger_phone_number,
@@ -100,7 +127,7 @@ const setPickupNote =
       body: note,
     });
     dispatch(
-      answer.kind === 'success'
+      answer.kind === 'ok'
         ? { type: T.SET_PICKUP_NOTE, pickup_note: note }
         : { type: T.SET_PICKUP_NOTE_FAIL },
     );
@@ -136,17 +163,18 @@ const requestRide = (): AppThunk => async (dispatch, getState, services) => {
     passenger_phone_number: ride.passenger_phone_number,
     device_id: deviceId,
   });
-  if (answer.kind === 'error') {
+  if (answer.kind === 'not_sent') {
     dispatch({ type: T.REQUEST_RIDE_ERROR });
     return;
   }
-  if (answer.kind === 'failure') {
-    services.alerts.alert('Oops!', errorText(answer.failure));
+  if (answer.kind !== 'ok') {
+    services.alerts.alert('Oops!', errorText(failureOf(answer)));
     dispatch({ type: T.REQUEST_RIDE_FAIL });
     return;
   }
-  const { show_ride, ride: requested, message } = answer.body;
-  if ((show_ride === true || show_ride === 1) && isRecord(requested)) {
+  const { show_ride, message } = answer.body;
+  const requested = recordOr<Ride>(answer.body.ride);
+  if ((show_ride === true || show_ride === 1) && requested) {
     dispatch({ type: T.REQUEST_RIDE_SUCCESS, ride: requested });
   } else {
     dispatch({ type: T.CLEAR_REQUEST_RIDE });

@@ -1,11 +1,17 @@
 // Addresses: searching, looking up, reverse geocoding and applying a place to the ride.
+import { isRecord, numberOr, recordOr, records, textOr } from '../../services/parse';
+import { errorText, failureOf, idPath, request } from '../../services/request';
 import type { Place } from '../app/types';
 import type { AppThunk } from '../types';
 import { BookingActions } from './booking';
-import { errorText, idPath, request } from './request';
 import { ignoreFailure, overlay } from './screens';
-import { isRecord, numberOr, textOr } from './shape';
-import { HomeActionTypes as T, type AddressType, type HomeState, type Ride } from './types';
+import {
+  HomeActionTypes as T,
+  type AddressType,
+  type HomeState,
+  type Ride,
+  type SearchResult,
+} from './types';
 
 const { estimate, eta, nextStep } = BookingActions;
 
@@ -15,10 +21,15 @@ const searchAddress =
     dispatch({ type: T.SEARCH_ADDRESS_REQUEST });
     const { lat, lon } = getState().app;
     const answer = await request(http, 'get', '/places', { address, lat, lon });
-    if (answer.kind === 'success') {
-      dispatch({ type: T.SEARCH_ADDRESS_SUCCESS, places: answer.body.places });
+    if (answer.kind === 'ok') {
+      dispatch({
+        type: T.SEARCH_ADDRESS_SUCCESS,
+        places: records<SearchResult>(answer.body.places),
+      });
     } else {
-      dispatch({ type: answer.kind === 'error' ? T.SEARCH_ADDRESS_ERROR : T.SEARCH_ADDRESS_FAIL });
+      dispatch({
+        type: answer.kind === 'not_sent' ? T.SEARCH_ADDRESS_ERROR : T.SEARCH_ADDRESS_FAIL,
+      });
     }
   };
 
@@ -33,11 +44,11 @@ const setAddress =
   async (dispatch, _getState, { http }) => {
     dispatch({ type: T.SEARCH_PLACE_REQUEST });
     const answer = await request(http, 'get', idPath('/places', placeId));
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.SEARCH_PLACE_ERROR });
       return;
     }
-    const place = answer.kind === 'success' ? answer.body.place : null;
+    const place = answer.kind === 'ok' ? answer.body.place : null;
     const lat = isRecord(place) ? numberOr(place.lat, null) : null;
     const lon = isRecord(place) ? numberOr(place.lon, null) : null;
     if (lat === null || lon === null) {
@@ -55,10 +66,11 @@ const selectPlace =
   async (dispatch, _getState, { fraud }) => {
     dispatch({
       type: T.SEARCH_PLACE_BY_LAT_LOT_SUCCESS,
-      lat: place.lat,
-      lon: place.lon,
-      name: place.name,
-      address: place.address,
+      // Saved places come from the account answer: their fields are checked here.
+      lat: numberOr(place.lat, 0),
+      lon: numberOr(place.lon, 0),
+      name: textOr(place.name, null),
+      address: textOr(place.address, null),
       address_type: addressType,
     });
     if (apply) await dispatch(applyLocation(addressType));
@@ -78,12 +90,12 @@ const setPlaceByLatLot =
     });
     const answer = await request(http, 'get', '/geocode', { lat, lng: lon });
     // An answer without an address text is no usable place either.
-    const address = answer.kind === 'success' ? textOr(answer.body.address, null) : null;
+    const address = answer.kind === 'ok' ? textOr(answer.body.address, null) : null;
     if (address === null) {
       // A failure counts even when a later lookup has started: the place is not usable.
       dispatch({
         type:
-          answer.kind === 'error'
+          answer.kind === 'not_sent'
             ? T.SEARCH_PLACE_BY_LAT_LOT_ERROR
             : T.SEARCH_PLACE_BY_LAT_LOT_FAIL,
         address_type: addressType,
@@ -131,11 +143,11 @@ const requestLocationChange =
       address: home.place_address,
       type,
     });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.UPDATE_LOCATION_ERROR });
-    } else if (answer.kind === 'failure' || !isRecord(answer.body.estimate)) {
+    } else if (answer.kind !== 'ok' || !isRecord(answer.body.estimate)) {
       // Without terms there is nothing the rider could confirm.
-      alerts.alert('', errorText(answer.kind === 'failure' ? answer.failure : answer.body));
+      alerts.alert('', errorText(failureOf(answer)));
       dispatch({ type: T.UPDATE_LOCATION_FAIL });
     } else {
       dispatch({ type: T.UPDATE_LOCATION_SUCCESS });
@@ -196,16 +208,19 @@ const confirmUpdateLocation =
       estimate_token: estimateToken,
       type: addressType,
     });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.UPDATE_LOCATION_CONFIRM_ERROR });
       return false;
     }
-    if (answer.kind === 'failure') {
-      alerts.alert('', errorText(answer.failure));
+    if (answer.kind !== 'ok') {
+      alerts.alert('', errorText(failureOf(answer)));
       dispatch({ type: T.UPDATE_LOCATION_CONFIRM_FAIL });
       return false;
     }
-    dispatch({ type: T.UPDATE_LOCATION_CONFIRM_SUCCESS, ride: answer.body.ride });
+    dispatch({
+      type: T.UPDATE_LOCATION_CONFIRM_SUCCESS,
+      ride: recordOr<Partial<Ride>>(answer.body.ride),
+    });
     return true;
   };
 

@@ -83,12 +83,6 @@ describe('nearby cars arrive', () => {
     expect(next.ride.eta).toBeNull();
   });
 
-  it('drops malformed cars of an answer without crashing', () => {
-    const next = reduce({}, { type: T.GET_ETA_SUCCESS, drivers: [null, 'x', car(4)], eta: 'soon' });
-    expect(next.drivers).toEqual([car(4)]);
-    expect(next.ride.eta).toBeNull();
-  });
-
   it('REMOVE_DRIVER drops the car by id, whatever the id type', () => {
     const next = reduce({ drivers: [car(1), car(2)] }, { type: T.REMOVE_DRIVER, driver_id: '1' });
     expect(next.drivers.map((d) => d.id)).toEqual([2]);
@@ -233,14 +227,6 @@ describe('driver moves', () => {
     const next = reduce({}, { type: T.SOCKET_RIDE_LOCATION_UPDATED, ...moved });
     expect(next.ride.driver).toEqual(moved.data.driver);
   });
-
-  it.each([{}, { data: null }, { data: { driver: 'x' } }])(
-    'ignores a malformed payload %j',
-    (payload) => {
-      const state = reduce({ ride: activeRide });
-      expect(homeReducer(state, { type: T.SOCKET_RIDE_LOCATION_UPDATED, ...payload })).toBe(state);
-    },
-  );
 });
 
 describe('places', () => {

@@ -1,18 +1,15 @@
+import { sameId } from '../../services/parse';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { Company, PaymentMethod } from '../app/types';
+import { isRootAction } from '../actionTypes';
+import type { RootAction } from '../types';
 import { initialHomeState, initialRide } from './initialState';
-import { type Fields, isRecord, list, numberOr, records, sameId, textOr } from './shape';
 import {
   HomeActionTypes as T,
-  type CancelQuote,
+  type AddressType,
   type Estimate,
-  type Group,
   type HomeState,
-  type LocationState,
   type NearbyDriver,
   type Ride,
-  type SearchingAnimation,
-  type SearchResult,
 } from './types';
 
 export { initialHomeState, initialRide };
@@ -20,7 +17,9 @@ export type { HomeState };
 
 const clearedPlace = { place_name: null, place_address: null, place_lat: 0, place_lon: 0 };
 
-function validity(addressType: unknown, valid: boolean): Partial<HomeState> {
+type ActionOf<K extends RootAction['type']> = Extract<RootAction, { type: K }>;
+
+function validity(addressType: AddressType, valid: boolean): Partial<HomeState> {
   if (addressType === 'start') return { valid_start_location: valid };
   if (addressType === 'end') return { valid_end_location: valid };
   return {};
@@ -36,33 +35,30 @@ function keptEstimate(chosen: Estimate | null, estimates: Estimate[]): Estimate 
   return estimates.find((e) => e.ride_type_id === chosen.ride_type_id) ?? null;
 }
 
-function estimatesArrived(state: HomeState, a: Fields): HomeState {
-  const estimates = records<Estimate>(a.estimates);
-  const stats = isRecord(a.stats) ? a.stats : {};
+function estimatesArrived(state: HomeState, a: ActionOf<typeof T.GET_ESTIMATE_SUCCESS>): HomeState {
+  const { estimates, stats } = a;
   return {
     ...state,
     estimates,
     estimate: keptEstimate(state.estimate, estimates),
-    groups: records<Group>(a.groups),
+    groups: a.groups,
     ride: {
       ...state.ride,
-      distance: numberOr(stats.distance, state.ride.distance),
-      duration: numberOr(stats.duration, state.ride.duration),
+      distance: stats.distance ?? state.ride.distance,
+      duration: stats.duration ?? state.ride.duration,
     },
-    location_states: list<LocationState>(stats.location_states),
+    location_states: stats.location_states,
     get_estimate_processing: false,
   };
 }
 
 /** Cars missing from the answer stay, marked removed, until their marker drops them. */
-function carsArrived(state: HomeState, a: Fields): HomeState {
+function carsArrived(state: HomeState, a: ActionOf<typeof T.GET_ETA_SUCCESS>): HomeState {
   const byId = new Map<string, NearbyDriver>();
   for (const driver of state.drivers) byId.set(String(driver.id), { ...driver, removed: true });
-  for (const driver of records<NearbyDriver>(a.drivers)) {
-    if (driver.id !== undefined && driver.id !== null) byId.set(String(driver.id), driver);
-  }
+  for (const driver of a.drivers) byId.set(String(driver.id), driver);
   return {
-    ...withRide(state, { eta: numberOr(a.eta, null) }),
+    ...withRide(state, { eta: a.eta }),
     drivers: [...byId.values()],
     eta_processing: false,
   };
@@ -86,15 +82,15 @@ function wentBack(state: HomeState): HomeState {
   };
 }
 
-function activeRideLoaded(state: HomeState, a: Fields): HomeState {
-  if (!isRecord(a.ride)) return state;
+function activeRideLoaded(
+  state: HomeState,
+  a: ActionOf<typeof T.RETRIEVE_ACTIVE_RIDE_SUCCESS>,
+): HomeState {
   return {
     ...state,
-    ride: { ...(a.ride as Ride), eta: numberOr(a.duration, null) },
+    ride: { ...a.ride, eta: a.duration },
     step: 3,
-    location_states: Array.isArray(a.location_states)
-      ? (a.location_states as LocationState[])
-      : state.location_states,
+    location_states: a.location_states ?? state.location_states,
     drivers: state.drivers.map((driver) => ({ ...driver, removed: true })),
   };
 }
@@ -109,7 +105,10 @@ function activeRideGone(state: HomeState): HomeState {
   };
 }
 
-function cancellationConfirmed(state: HomeState, a: Fields): HomeState {
+function cancellationConfirmed(
+  state: HomeState,
+  a: ActionOf<typeof T.CANCEL_RIDE_CONFIRM_SUCCESS>,
+): HomeState {
   const held = state.ride;
   // A scheduled ride cancelled from the history while another ride is under way leaves that
   // ride alone.
@@ -123,10 +122,8 @@ function cancellationConfirmed(state: HomeState, a: Fields): HomeState {
   };
 }
 
-function applyLocation(state: HomeState, a: Fields): HomeState {
-  const address = textOr(a.address, null);
-  const lat = numberOr(a.lat, 0);
-  const lon = numberOr(a.lot, 0);
+function applyLocation(state: HomeState, a: ActionOf<typeof T.APPLY_LOCATION>): HomeState {
+  const { address, lat, lot: lon } = a;
   if (a.address_type === 'start') {
     return withRide(state, { start_address: address, start_lat: lat, start_lon: lon });
   }
@@ -140,32 +137,24 @@ function applyLocation(state: HomeState, a: Fields): HomeState {
   return state;
 }
 
-function placeFound(a: Fields): Partial<HomeState> {
+function placeFound(
+  a: ActionOf<typeof T.SEARCH_PLACE_SUCCESS | typeof T.SEARCH_PLACE_BY_LAT_LOT_SUCCESS>,
+): Partial<HomeState> {
   return {
-    place_address: textOr(a.address, null),
-    place_lat: numberOr(a.lat, 0),
-    place_lon: numberOr(a.lon, 0),
+    place_address: a.address,
+    place_lat: a.lat,
+    place_lon: a.lon,
     ...validity(a.address_type, true),
   };
 }
 
-function driverMoved(state: HomeState, a: Fields): HomeState {
-  const moved = isRecord(a.data) && isRecord(a.data.driver) ? a.data.driver : null;
-  if (!moved) return state;
-  return withRide(state, { driver: { ...(state.ride.driver ?? {}), ...moved } });
-}
-
-function reduce(state: HomeState, a: Fields): HomeState {
+export function homeReducer(state: HomeState = initialHomeState, a: UnknownAction): HomeState {
+  if (!isRootAction(a)) return state;
   switch (a.type) {
     case T.SET_PAYMENT_METHOD:
-      return withRide(state, {
-        payment_method: isRecord(a.payment_method) ? (a.payment_method as PaymentMethod) : null,
-      });
+      return withRide(state, { payment_method: a.payment_method });
     case T.SET_COMPANY:
-      return {
-        ...withRide(state, { payment_method: null }),
-        company: isRecord(a.company) ? (a.company as Company) : null,
-      };
+      return { ...withRide(state, { payment_method: null }), company: a.company };
     case T.NEXT_STEP:
       return { ...state, ...clearedPlace, step: state.step + 1 };
     case T.PREV_STEP:
@@ -176,7 +165,7 @@ function reduce(state: HomeState, a: Fields): HomeState {
       return {
         ...state,
         search_address_processing: false,
-        places: records<SearchResult>(a.places),
+        places: a.places,
       };
     case T.SEARCH_ADDRESS_FAIL:
     case T.SEARCH_ADDRESS_ERROR:
@@ -193,14 +182,14 @@ function reduce(state: HomeState, a: Fields): HomeState {
       return {
         ...state,
         search_lat_lon_processing: true,
-        search_lat_lon_request_id: numberOr(a.request_id, 0),
+        search_lat_lon_request_id: a.request_id,
       };
     case T.SEARCH_PLACE_BY_LAT_LOT_SUCCESS: {
       const named = a.address_type === 'start' || a.address_type === 'end';
       return {
         ...state,
         ...placeFound(a),
-        ...(named ? {} : { place_name: textOr(a.name, null) }),
+        ...(named ? {} : { place_name: a.name ?? null }),
         search_lat_lon_processing: false,
       };
     }
@@ -219,7 +208,7 @@ function reduce(state: HomeState, a: Fields): HomeState {
       return { ...state, update_location_processing: true };
     case T.UPDATE_LOCATION_CONFIRM_SUCCESS:
       return {
-        ...withRide(state, isRecord(a.ride) ? (a.ride as Partial<Ride>) : {}),
+        ...withRide(state, a.ride ?? {}),
         update_location_processing: false,
       };
     case T.UPDATE_LOCATION_CONFIRM_FAIL:
@@ -245,12 +234,11 @@ function reduce(state: HomeState, a: Fields): HomeState {
       return { ...state, drivers: state.drivers.filter((d) => !sameId(d.id, a.driver_id)) };
     case T.CONFIRM_ESTIMATE_SUCCESS:
     case T.SELECT_ESTIMATE:
-      return { ...state, estimate: isRecord(a.estimate) ? (a.estimate as Estimate) : null };
+      return { ...state, estimate: a.estimate };
     case T.REQUEST_RIDE_REQUEST:
       return { ...state, request_ride_processing: true };
     case T.REQUEST_RIDE_SUCCESS:
-      if (!isRecord(a.ride)) return { ...state, request_ride_processing: false };
-      return { ...state, ride: a.ride as Ride, request_ride_processing: false, step: 3 };
+      return { ...state, ride: a.ride, request_ride_processing: false, step: 3 };
     case T.REQUEST_RIDE_FAIL:
     case T.REQUEST_RIDE_ERROR:
       return { ...state, request_ride_processing: false };
@@ -268,7 +256,7 @@ function reduce(state: HomeState, a: Fields): HomeState {
       return {
         ...state,
         cancel_ride_processing: false,
-        cancel: isRecord(a.cancel) ? (a.cancel as CancelQuote) : state.cancel,
+        cancel: a.cancel,
       };
     case T.CANCEL_RIDE_FAIL:
     case T.CANCEL_RIDE_ERROR:
@@ -281,35 +269,27 @@ function reduce(state: HomeState, a: Fields): HomeState {
     case T.CANCEL_RIDE_CONFIRM_ERROR:
       return { ...state, cancel_ride_confirm_processing: false };
     case T.UPDATE_RIDE:
-      return isRecord(a.ride) ? { ...state, ride: a.ride as Ride, step: 2 } : state;
+      return { ...state, ride: a.ride, step: 2 };
     case T.SET_PICKUP_TIME:
-      return typeof a.date === 'string' ? withRide(state, { pickup_at: a.date }) : state;
+      return withRide(state, { pickup_at: a.date });
     case T.SET_PICKUP_NOTE:
-      return withRide(state, { pickup_note: textOr(a.pickup_note, '') });
+      return withRide(state, { pickup_note: a.pickup_note });
     case T.SET_PASSENGER_INFO:
       return withRide(state, {
-        passenger_name: textOr(a.passenger_name, ''),
-        passenger_phone_number: textOr(a.passenger_phone_number, ''),
+        passenger_name: a.passenger_name,
+        passenger_phone_number: a.passenger_phone_number,
       });
     case T.SET_SEARCHING_DRIVER_ANIMATION:
-      return isRecord(a.animation)
-        ? { ...state, searching_driver_animation: a.animation as unknown as SearchingAnimation }
-        : state;
+      return { ...state, searching_driver_animation: a.animation };
     case T.UPDATE_RATE_RIDE_TIP_AMOUNT:
-      return { ...state, rate_ride_tip_amount: numberOr(a.amount, null) };
+      return { ...state, rate_ride_tip_amount: a.amount };
     case T.RATE_RIDE_SUCCESS:
-      return isRecord(a.ride) && sameId(a.ride.id, state.ride.id)
-        ? { ...state, ride: a.ride as Ride }
-        : state;
+      return a.ride && sameId(a.ride.id, state.ride.id) ? { ...state, ride: a.ride } : state;
     case T.LOGOUT:
       return initialHomeState;
     case T.SOCKET_RIDE_LOCATION_UPDATED:
-      return driverMoved(state, a);
+      return withRide(state, { driver: { ...(state.ride.driver ?? {}), ...a.data.driver } });
     default:
       return state;
   }
-}
-
-export function homeReducer(state: HomeState = initialHomeState, action: UnknownAction): HomeState {
-  return reduce(state, action as UnknownAction & Fields);
 }

@@ -275,3 +275,144 @@ export interface HomeState {
   rate_ride_tip_amount: number | null;
   cancel: CancelQuote;
 }
+
+type Of<K extends keyof typeof HomeActionTypes> = (typeof HomeActionTypes)[K];
+
+/** The realtime ride events that only make the app re-fetch the active ride. */
+export const RIDE_EVENTS = [
+  HomeActionTypes.SOCKET_RIDE_ACCEPTED,
+  HomeActionTypes.SOCKET_RIDE_PICKUP,
+  HomeActionTypes.SOCKET_RIDE_COMPLETED,
+  HomeActionTypes.SOCKET_RIDE_CANCELED,
+  HomeActionTypes.SOCKET_RIDE_NOTE_UPDATED,
+  HomeActionTypes.SOCKET_RIDE_PICKUP_UPDATED,
+  HomeActionTypes.SOCKET_RIDE_DESTINATION_UPDATED,
+  HomeActionTypes.SOCKET_RIDE_ASSIGNED,
+  HomeActionTypes.SOCKET_RIDE_ARRIVING,
+  HomeActionTypes.SOCKET_RIDE_REVIVED,
+  HomeActionTypes.SOCKET_RIDE_NO_DRIVERS_AVAILABLE,
+] as const;
+
+export type RideEventType = (typeof RIDE_EVENTS)[number];
+
+type Signal =
+  | Of<'SET_PAYMENT_METHOD_FAIL'>
+  | Of<'NEXT_STEP'>
+  | Of<'PREV_STEP'>
+  | Of<'SEARCH_ADDRESS_REQUEST'>
+  | Of<'SEARCH_ADDRESS_FAIL'>
+  | Of<'SEARCH_ADDRESS_ERROR'>
+  | Of<'SEARCH_PLACE_REQUEST'>
+  | Of<'SEARCH_PLACE_ERROR'>
+  | Of<'UPDATE_LOCATION_REQUEST'>
+  | Of<'UPDATE_LOCATION_SUCCESS'>
+  | Of<'UPDATE_LOCATION_FAIL'>
+  | Of<'UPDATE_LOCATION_ERROR'>
+  | Of<'UPDATE_LOCATION_CONFIRM_REQUEST'>
+  | Of<'UPDATE_LOCATION_CONFIRM_FAIL'>
+  | Of<'UPDATE_LOCATION_CONFIRM_ERROR'>
+  | Of<'CLEAR_ADDRESS'>
+  | Of<'CLEAR_DESTINATION'>
+  | Of<'GET_ESTIMATE_REQUEST'>
+  | Of<'GET_ESTIMATE_FAIL'>
+  | Of<'GET_ESTIMATE_ERROR'>
+  | Of<'GET_ETA_REQUEST'>
+  | Of<'GET_ETA_FAIL'>
+  | Of<'GET_ETA_ERROR'>
+  | Of<'CONFIRM_ESTIMATE_REQUEST'>
+  | Of<'CONFIRM_ESTIMATE_FAIL'>
+  | Of<'CONFIRM_ESTIMATE_ERROR'>
+  | Of<'REQUEST_RIDE_REQUEST'>
+  | Of<'REQUEST_RIDE_FAIL'>
+  | Of<'REQUEST_RIDE_ERROR'>
+  | Of<'CLEAR_REQUEST_RIDE'>
+  | Of<'RETRIEVE_ACTIVE_RIDE_REQUEST'>
+  | Of<'RETRIEVE_ACTIVE_RIDE_FAIL'>
+  | Of<'RETRIEVE_ACTIVE_RIDE_ERROR'>
+  | Of<'NO_DRIVERS_AVAILABLE'>
+  | Of<'CANCEL_RIDE_REQUEST'>
+  | Of<'CANCEL_RIDE_FAIL'>
+  | Of<'CANCEL_RIDE_ERROR'>
+  | Of<'CANCEL_RIDE_CONFIRM_REQUEST'>
+  | Of<'CANCEL_RIDE_CONFIRM_FAIL'>
+  | Of<'CANCEL_RIDE_CONFIRM_ERROR'>
+  | Of<'SET_PICKUP_NOTE_FAIL'>
+  | Of<'RATE_RIDE_REQUEST'>
+  | Of<'RATE_RIDE_FAIL'>
+  | Of<'RATE_RIDE_ERROR'>
+  | Of<'RELOAD_ROUTE_REQUEST'>
+  | Of<'RELOAD_ROUTE_SUCCESS'>
+  | Of<'RELOAD_ROUTE_FAIL'>
+  | Of<'RELOAD_ROUTE_ERROR'>;
+
+/** The route and its length, as the estimate answer gives them, checked. */
+export interface EstimateStatsFields {
+  distance?: number;
+  duration?: number;
+  location_states: LocationState[];
+}
+
+/** Every action of the home slice, by its type. */
+export type HomeAction =
+  | { type: Signal }
+  | { type: Of<'SET_PAYMENT_METHOD'>; payment_method: PaymentMethod | null }
+  | { type: Of<'SET_COMPANY'>; company: Company | null }
+  | { type: Of<'SEARCH_ADDRESS_SUCCESS'>; places: SearchResult[] }
+  | {
+      type: Of<'SEARCH_PLACE_SUCCESS'>;
+      lat: number;
+      lon: number;
+      address: string | null;
+      address_type: AddressType;
+      apply: boolean;
+    }
+  | { type: Of<'SEARCH_PLACE_FAIL'>; address_type: AddressType }
+  | { type: Of<'SEARCH_PLACE_BY_LAT_LOT_REQUEST'>; address_type: AddressType; request_id: number }
+  | {
+      type: Of<'SEARCH_PLACE_BY_LAT_LOT_SUCCESS'>;
+      lat: number;
+      lon: number;
+      address: string | null;
+      address_type: AddressType;
+      name?: string | null;
+    }
+  | {
+      type: Of<'SEARCH_PLACE_BY_LAT_LOT_FAIL'> | Of<'SEARCH_PLACE_BY_LAT_LOT_ERROR'>;
+      address_type: AddressType;
+    }
+  | {
+      type: Of<'APPLY_LOCATION'>;
+      lat: number;
+      lot: number;
+      address: string | null;
+      address_type: AddressType;
+    }
+  | { type: Of<'UPDATE_LOCATION_CONFIRM_SUCCESS'>; ride: Partial<Ride> | null }
+  | {
+      type: Of<'GET_ESTIMATE_SUCCESS'>;
+      estimates: Estimate[];
+      stats: EstimateStatsFields;
+      groups: Group[];
+    }
+  | { type: Of<'GET_ETA_SUCCESS'>; drivers: NearbyDriver[]; eta: number | null }
+  | { type: Of<'REMOVE_DRIVER'>; driver_id: number | string }
+  | { type: Of<'CONFIRM_ESTIMATE_SUCCESS'> | Of<'SELECT_ESTIMATE'>; estimate: Estimate | null }
+  | { type: Of<'REQUEST_RIDE_SUCCESS'>; ride: Ride }
+  | {
+      type: Of<'RETRIEVE_ACTIVE_RIDE_SUCCESS'>;
+      ride: Ride;
+      /** Absent when the answer had no route: the held route stays. */
+      location_states?: LocationState[];
+      duration: number | null;
+    }
+  | { type: Of<'CANCEL_RIDE_SUCCESS'>; cancel: CancelQuote }
+  | { type: Of<'CANCEL_RIDE_CONFIRM_SUCCESS'>; ride_id: number | string }
+  | { type: Of<'UPDATE_RIDE'>; ride: Ride }
+  | { type: Of<'SET_PICKUP_TIME'>; date: string }
+  | { type: Of<'SET_PICKUP_NOTE'>; pickup_note: string }
+  | { type: Of<'SET_PASSENGER_INFO'>; passenger_name: string; passenger_phone_number: string }
+  | { type: Of<'SET_SEARCHING_DRIVER_ANIMATION'>; animation: SearchingAnimation }
+  | { type: Of<'UPDATE_RATE_RIDE_TIP_AMOUNT'>; amount: number | null }
+  | { type: Of<'RATE_RIDE_SUCCESS'>; ride_id: number | string; ride: Ride | null }
+  | { type: RideEventType; [field: string]: unknown }
+  | { type: Of<'SOCKET_RIDE_LOCATION_UPDATED'>; data: { driver: Driver } };

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../services/AppServices';
 import type { PaymentMethod } from '../app/types';
-import { idPath, request } from '../home/request';
-import { isRecord } from '../home/shape';
+import { isRecord } from '../../services/parse';
+import { idPath, request } from '../../services/request';
 import type { AppThunk } from '../types';
 import { ADD_CARD_FAILURE } from './reducer';
 import { type PaymentsAction, PaymentsActionTypes as T } from './types';
@@ -58,13 +58,13 @@ const addCard =
       zip_code,
     });
     if (getState().app.token !== token) return;
-    if (answer.kind === 'success' && isPaymentMethod(answer.body.card)) {
+    if (answer.kind === 'ok' && isPaymentMethod(answer.body.card)) {
       dispatch(addCardSuccess(answer.body.card));
       dispatch(addPaymentMethodSuccess(answer.body.card));
       services.fraud.trackAction('PAYMENT_INFO');
       return;
     }
-    dispatch(answer.kind === 'error' ? addCardError() : addCardFail());
+    dispatch(answer.kind === 'not_sent' ? addCardError() : addCardFail());
     tryAgain(services, ADD_CARD_FAILURE);
   };
 
@@ -79,11 +79,11 @@ const deletePaymentMethod =
       idPath('/payment_methods', payment_method.id, '/delete'),
     );
     if (getState().app.token !== token) return;
-    if (answer.kind === 'success') {
+    if (answer.kind === 'ok') {
       dispatch(deletePaymentMethodSuccess(payment_method.id));
       return;
     }
-    dispatch(answer.kind === 'error' ? deletePaymentMethodError() : deletePaymentMethodFail());
+    dispatch(answer.kind === 'not_sent' ? deletePaymentMethodError() : deletePaymentMethodFail());
     tryAgain(services, 'Something went wrong');
   };
 

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { type PaymentsAction, PaymentsActionTypes as T, type PaymentsState } from './types';
+import { isRootAction } from '../actionTypes';
+import { PaymentsActionTypes as T, type PaymentsState } from './types';
 
 export const ADD_CARD_FAILURE = 'Credentials were invalid';
 
@@ -10,9 +11,9 @@ export const initialPaymentsState: PaymentsState = {
 
 export function paymentsReducer(
   state: PaymentsState = initialPaymentsState,
-  incoming: UnknownAction,
+  action: UnknownAction,
 ): PaymentsState {
-  const action = incoming as PaymentsAction;
+  if (!isRootAction(action)) return state;
   switch (action.type) {
     case T.ADD_CARD_REQUEST:
       return { add_card_processing: true, add_card_error: null };

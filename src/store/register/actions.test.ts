@@ -50,6 +50,45 @@ function typedStore(register: Partial<typeof initialRegisterState> = {}) {
   });
 }
 
+describe('the busy flag', () => {
+  type Reply = [number, unknown] | 'network';
+  const flows: [string, (store: ReturnType<typeof typedStore>['store']) => Promise<void>][] = [
+    ['/auth/request', (store) => store.dispatch(RegistrationActions.codeRequest(TYPED))],
+    ['/auth/verify', (store) => store.dispatch(RegistrationActions.verifyCode('1234'))],
+    [
+      '/auth/register',
+      (store) => store.dispatch(RegistrationActions.register('Ann', 'Lee', 'ann@example.com')),
+    ],
+  ];
+  const replies: [string, string, Reply][] = [
+    ['a code sent', '/auth/request', [200, { status_code: 200 }]],
+    ['a new rider', '/auth/verify', [200, { action: 'register' }]],
+    ...flows.flatMap(([path]): [string, string, Reply][] => [
+      ['a refusal', path, [422, { title: 'No', body: 'Not now' }]],
+      ['no answer', path, 'network'],
+    ]),
+  ];
+
+  it.each(replies)(
+    'is on while the request is out and off after %s of %s',
+    async (_name, path, reply) => {
+      server.use(
+        http.post(`${TEST_ROOT_URL}${path}`, () =>
+          reply === 'network'
+            ? HttpResponse.error()
+            : HttpResponse.json(reply[1] as Record<string, unknown>, { status: reply[0] }),
+        ),
+      );
+      const { store } = typedStore();
+      const run = flows.find(([flowPath]) => flowPath === path)![1];
+      const done = run(store);
+      expect(store.getState().register.processing).toBe(true);
+      await done;
+      expect(store.getState().register.processing).toBe(false);
+    },
+  );
+});
+
 describe('codeRequest', () => {
   it('sends the number without a token and opens the code screen', async () => {
     const seen = answer({ '/auth/request': [200, { status_code: 200 }] });

@@ -1,36 +1,14 @@
 import type { AppServices } from '../../services/AppServices';
 import type { Params } from '../../services/HttpService';
+import { field, nonEmptyText as text, recordOr } from '../../services/parse';
+import { anyAnswer, failureOf, request } from '../../services/request';
 import type { User } from '../app/types';
 import type { AppDispatch, AppThunk } from '../types';
 import { formatPhoneNumber } from './phone';
 import { RegisterActionTypes as T } from './types';
 
-type Answer<B> = { ok: true; body: B } | { ok: false; failure: unknown };
-
-/**
- * Sends a request and settles with its answer; a request that cannot even be built (a text that
- * cannot be encoded) throws here, before anything is sent.
- */
-function send<B>(
-  request: (
-    onSuccess: (body: B) => Answer<B>,
-    onFailure: (failure: unknown) => Answer<B>,
-  ) => Promise<unknown>,
-): Promise<Answer<B>> {
-  return request(
-    (body) => ({ ok: true, body }),
-    (failure) => ({ ok: false, failure }),
-  ) as Promise<Answer<B>>;
-}
-
 // No digits at all gives an empty value, which the server refuses.
 const phoneParam = (typed: string | null): number | string => formatPhoneNumber(typed) ?? '';
-
-const field = (body: unknown, name: string): unknown =>
-  body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.length > 0 ? value : undefined;
 
 /** The server's texts of a refusal; a failure without them still tells the rider something. */
 function alertFailure(services: AppServices, failure: unknown): void {
@@ -47,10 +25,10 @@ interface Credentials {
 
 function credentialsOf(body: unknown): Credentials | null {
   const token = field(body, 'token');
-  const user = field(body, 'user');
+  const user = recordOr<User>(field(body, 'user'));
   if (typeof token !== 'string' || token.length === 0) return null;
-  if (!user || typeof user !== 'object') return null;
-  return { token, user: user as User };
+  if (!user) return null;
+  return { token, user };
 }
 
 export const NOT_SAVED_TITLE = 'Sign-in not saved';
@@ -92,20 +70,18 @@ const codeRequest =
   (phone_number: string): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch({ type: T.VERIFICATION_CODE_REQUEST, phone_number });
-    let answer: Promise<Answer<unknown>>;
-    try {
-      const params: Params = {
-        phone_number: phoneParam(phone_number),
-        phone_verification_type: 'sms',
-        verification_type: 'registration',
-      };
-      answer = send((ok, fail) => services.http.postPure('/auth/request', params, ok, fail));
-    } catch {
+    const params: Params = {
+      phone_number: phoneParam(phone_number),
+      phone_verification_type: 'sms',
+      verification_type: 'registration',
+    };
+    const answer = await request(services.http, 'postPure', '/auth/request', params, anyAnswer);
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.VERIFICATION_CODE_ERROR });
       showCodeRequestFailure(services);
       return;
     }
-    if ((await answer).ok) {
+    if (answer.kind === 'ok') {
       dispatch({ type: T.VERIFICATION_CODE_SUCCESS });
       await services.navigation.push('register_phone', {
         component: { name: 'register.confirmation', options: { topBar: { visible: false } } },
@@ -120,22 +96,20 @@ const verifyCode =
   (verification_code: string): AppThunk =>
   async (dispatch, getState, services) => {
     dispatch({ type: T.VERIFICATION_VERIFY_CODE_REQUEST });
-    let sent: Promise<Answer<unknown>>;
-    try {
-      const params: Params = {
-        phone_number: phoneParam(getState().register.phone_number),
-        verification_code,
-      };
-      sent = send((ok, fail) => services.http.postPure('/auth/verify', params, ok, fail));
-    } catch {
+    const params: Params = {
+      phone_number: phoneParam(getState().register.phone_number),
+      verification_code,
+    };
+    const answer = await request(services.http, 'postPure', '/auth/verify', params, anyAnswer);
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.VERIFICATION_VERIFY_CODE_ERROR });
       return;
     }
-    const answer = await sent;
-    const action = answer.ok ? field(answer.body, 'action') : undefined;
-    const credentials = answer.ok && action === 'login' ? credentialsOf(answer.body) : null;
-    if (!answer.ok || (action === 'login' && !credentials)) {
-      alertFailure(services, answer.ok ? answer.body : answer.failure);
+    const ok = answer.kind === 'ok';
+    const action = ok ? field(answer.body, 'action') : undefined;
+    const credentials = ok && action === 'login' ? credentialsOf(answer.body) : null;
+    if (!ok || (action === 'login' && !credentials)) {
+      alertFailure(services, failureOf(answer));
       dispatch({ type: T.VERIFICATION_VERIFY_CODE_FAIL });
       return;
     }
@@ -161,26 +135,23 @@ const register =
   (first_name: string, last_name: string, email: string): AppThunk =>
   async (dispatch, getState, services) => {
     dispatch({ type: T.SUBMIT_REGISTER_REQUEST });
-    let sent: Promise<Answer<unknown>>;
-    try {
-      const { phone_number, selfie_url, selfie_thumbnail_url } = getState().register;
-      const params: Params = {
-        first_name,
-        last_name,
-        email,
-        phone_number: phoneParam(phone_number),
-        selfie_url,
-        selfie_thumbnail_url,
-      };
-      sent = send((ok, fail) => services.http.post('/auth/register', params, ok, fail));
-    } catch {
+    const { phone_number, selfie_url, selfie_thumbnail_url } = getState().register;
+    const params: Params = {
+      first_name,
+      last_name,
+      email,
+      phone_number: phoneParam(phone_number),
+      selfie_url,
+      selfie_thumbnail_url,
+    };
+    const answer = await request(services.http, 'post', '/auth/register', params, anyAnswer);
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.SUBMIT_REGISTER_ERROR });
       return;
     }
-    const answer = await sent;
-    const credentials = answer.ok ? credentialsOf(answer.body) : null;
+    const credentials = answer.kind === 'ok' ? credentialsOf(answer.body) : null;
     if (!credentials) {
-      alertFailure(services, answer.ok ? answer.body : answer.failure);
+      alertFailure(services, failureOf(answer));
       dispatch({ type: T.SUBMIT_REGISTER_FAIL });
       return;
     }
@@ -192,18 +163,14 @@ const uploadSelfie =
   (image: string): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch({ type: T.UPLOAD_SELFIE_REQUEST });
-    let sent: Promise<Answer<unknown>>;
-    try {
-      sent = send((ok, fail) => services.http.post('/upload-selfie', { image }, ok, fail));
-    } catch {
+    const answer = await request(services.http, 'post', '/upload-selfie', { image }, anyAnswer);
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.UPLOAD_SELFIE_ERROR });
       return;
     }
-    const answer = await sent;
-    const selfie_url = answer.ok ? text(field(answer.body, 'selfie_url')) : undefined;
-    const selfie_thumbnail_url = answer.ok
-      ? text(field(answer.body, 'selfie_thumbnail_url'))
-      : undefined;
+    const body = answer.kind === 'ok' ? answer.body : undefined;
+    const selfie_url = text(field(body, 'selfie_url'));
+    const selfie_thumbnail_url = text(field(body, 'selfie_thumbnail_url'));
     if (!selfie_url || !selfie_thumbnail_url) {
       dispatch({ type: T.UPLOAD_SELFIE_FAIL });
       return;

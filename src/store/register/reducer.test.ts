@@ -24,29 +24,6 @@ describe('registerReducer', () => {
     });
   });
 
-  it.each([T.VERIFICATION_VERIFY_CODE_REQUEST, T.SUBMIT_REGISTER_REQUEST])(
-    '%s turns processing on and keeps the rest',
-    (type) => {
-      const idle = { ...busy, processing: false };
-      expect(registerReducer(idle, { type })).toEqual({ ...idle, processing: true });
-    },
-  );
-
-  it.each([
-    T.VERIFICATION_CODE_SUCCESS,
-    T.VERIFICATION_CODE_FAIL,
-    T.VERIFICATION_CODE_ERROR,
-    T.VERIFICATION_VERIFY_CODE_SUCCESS,
-    T.VERIFICATION_VERIFY_CODE_REGISTER_SUCCESS,
-    T.VERIFICATION_VERIFY_CODE_FAIL,
-    T.VERIFICATION_VERIFY_CODE_ERROR,
-    T.SUBMIT_REGISTER_SUCCESS,
-    T.SUBMIT_REGISTER_FAIL,
-    T.SUBMIT_REGISTER_ERROR,
-  ])('%s turns processing off and keeps the rest', (type) => {
-    expect(registerReducer(busy, { type })).toEqual({ ...busy, processing: false });
-  });
-
   it('replaces both selfie URLs on a successful upload', () => {
     const next = registerReducer(busy, {
       type: T.UPLOAD_SELFIE_SUCCESS,

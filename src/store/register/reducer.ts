@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { FieldAction } from '../types';
+import { isRootAction } from '../actionTypes';
 import { RegisterActionTypes as T } from './types';
 
 export interface RegisterState {
@@ -19,42 +19,36 @@ export const initialRegisterState: RegisterState = {
   upload_selfie_processing: false,
 };
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-const PROCESSING_ON: ReadonlySet<string> = new Set([
-  T.VERIFICATION_VERIFY_CODE_REQUEST,
-  T.SUBMIT_REGISTER_REQUEST,
-]);
-
-const PROCESSING_OFF: ReadonlySet<string> = new Set([
-  T.VERIFICATION_CODE_SUCCESS,
-  T.VERIFICATION_CODE_FAIL,
-  T.VERIFICATION_CODE_ERROR,
-  T.VERIFICATION_VERIFY_CODE_SUCCESS,
-  T.VERIFICATION_VERIFY_CODE_REGISTER_SUCCESS,
-  T.VERIFICATION_VERIFY_CODE_FAIL,
-  T.VERIFICATION_VERIFY_CODE_ERROR,
-  T.SUBMIT_REGISTER_SUCCESS,
-  T.SUBMIT_REGISTER_FAIL,
-  T.SUBMIT_REGISTER_ERROR,
-]);
-
 export function registerReducer(
   state: RegisterState = initialRegisterState,
-  action: UnknownAction,
+  a: UnknownAction,
 ): RegisterState {
-  const a = action as FieldAction;
+  if (!isRootAction(a)) return state;
   switch (a.type) {
     case T.VERIFICATION_CODE_REQUEST:
-      return { ...state, processing: true, phone_number: textOrNull(a.phone_number) };
+      return { ...state, processing: true, phone_number: a.phone_number };
+    case T.VERIFICATION_VERIFY_CODE_REQUEST:
+    case T.SUBMIT_REGISTER_REQUEST:
+      return { ...state, processing: true };
+    case T.VERIFICATION_CODE_SUCCESS:
+    case T.VERIFICATION_CODE_FAIL:
+    case T.VERIFICATION_CODE_ERROR:
+    case T.VERIFICATION_VERIFY_CODE_SUCCESS:
+    case T.VERIFICATION_VERIFY_CODE_REGISTER_SUCCESS:
+    case T.VERIFICATION_VERIFY_CODE_FAIL:
+    case T.VERIFICATION_VERIFY_CODE_ERROR:
+    case T.SUBMIT_REGISTER_SUCCESS:
+    case T.SUBMIT_REGISTER_FAIL:
+    case T.SUBMIT_REGISTER_ERROR:
+      return { ...state, processing: false };
     case T.UPLOAD_SELFIE_REQUEST:
       return { ...state, upload_selfie_processing: true };
     case T.UPLOAD_SELFIE_SUCCESS:
       return {
         ...state,
         upload_selfie_processing: false,
-        selfie_url: textOrNull(a.selfie_url),
-        selfie_thumbnail_url: textOrNull(a.selfie_thumbnail_url),
+        selfie_url: a.selfie_url,
+        selfie_thumbnail_url: a.selfie_thumbnail_url,
       };
     case T.UPLOAD_SELFIE_FAIL:
     case T.UPLOAD_SELFIE_ERROR:
@@ -62,8 +56,6 @@ export function registerReducer(
     case T.LOGOUT:
       return initialRegisterState;
     default:
-      if (PROCESSING_ON.has(a.type)) return { ...state, processing: true };
-      if (PROCESSING_OFF.has(a.type)) return { ...state, processing: false };
       return state;
   }
 }

@@ -1,7 +1,9 @@
-import { request } from '../home/request';
-import { isRecord, textOr } from '../home/shape';
+import { isRecord, textOr } from '../../services/parse';
+import { failureOf, request } from '../../services/request';
 import type { AppThunk } from '../types';
-import { rewardsAction as act } from './reducer';
+import { RewardsActionTypes as T, type RewardsAction } from './types';
+
+const rewards = (type: RewardsAction['type']): RewardsAction => ({ type });
 
 // The server decides what a code grants and says so; its words are shown as they come.
 const words = (body: unknown) => ({
@@ -13,15 +15,15 @@ const words = (body: unknown) => ({
 const applyReward =
   (code: string): AppThunk =>
   async (dispatch, _getState, { http, alerts }) => {
-    dispatch(act.applyRewardRequest());
+    dispatch(rewards(T.APPLY_REWARD_REQUEST));
     const answer = await request(http, 'post', '/rewards', { code });
-    if (answer.kind === 'error') {
-      dispatch(act.applyRewardError());
+    if (answer.kind === 'not_sent') {
+      dispatch(rewards(T.APPLY_REWARD_ERROR));
       alerts.alert('Please try again later');
       return;
     }
-    const shown = words(answer.kind === 'success' ? answer.body : answer.failure);
-    dispatch(answer.kind === 'success' ? act.applyRewardSuccess() : act.applyRewardFail());
+    const shown = words(failureOf(answer));
+    dispatch(answer.kind === 'ok' ? rewards(T.APPLY_REWARD_SUCCESS) : rewards(T.APPLY_REWARD_FAIL));
     alerts.alert(shown.title, shown.body);
   };
 

@@ -1,22 +1,27 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { RewardsActionTypes as T, type RewardsState } from './types';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { RewardsActionTypes as T, type RewardsAction, type RewardsState } from './types';
 
 export const initialRewardsState: RewardsState = { apply_reward_processing: false };
 
-export const rewardsAction = {
-  applyRewardRequest: createAction(T.APPLY_REWARD_REQUEST),
-  applyRewardSuccess: createAction(T.APPLY_REWARD_SUCCESS),
-  applyRewardFail: createAction(T.APPLY_REWARD_FAIL),
-  applyRewardError: createAction(T.APPLY_REWARD_ERROR),
-};
+const OWN_TYPES = new Set<string>(Object.values(T));
 
-const done = (): RewardsState => ({ apply_reward_processing: false });
+function isRewardsAction(action: UnknownAction): action is UnknownAction & RewardsAction {
+  return OWN_TYPES.has(action.type);
+}
 
-export const rewardsReducer = createReducer(initialRewardsState, (builder) => {
-  builder
-    .addCase(rewardsAction.applyRewardRequest, () => ({ apply_reward_processing: true }))
-    .addCase(rewardsAction.applyRewardSuccess, done)
-    .addCase(rewardsAction.applyRewardFail, done)
-    .addCase(rewardsAction.applyRewardError, done)
-    .addCase(T.LOGOUT, () => initialRewardsState);
-});
+export function rewardsReducer(
+  state: RewardsState = initialRewardsState,
+  action: UnknownAction,
+): RewardsState {
+  if (!isRewardsAction(action)) return state;
+  switch (action.type) {
+    case T.APPLY_REWARD_REQUEST:
+      return { apply_reward_processing: true };
+    case T.APPLY_REWARD_SUCCESS:
+    case T.APPLY_REWARD_FAIL:
+    case T.APPLY_REWARD_ERROR:
+      return { apply_reward_processing: false };
+    case T.LOGOUT:
+      return initialRewardsState;
+  }
+}

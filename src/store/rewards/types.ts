@@ -9,3 +9,6 @@ export const RewardsActionTypes = {
 export interface RewardsState {
   apply_reward_processing: boolean;
 }
+
+/** Every action of this slice; none carries fields. */
+export type RewardsAction = { type: (typeof RewardsActionTypes)[keyof typeof RewardsActionTypes] };

@@ -1,5 +1,6 @@
-import { idPath, request } from '../home/request';
-import { isRecord } from '../home/shape';
+import { isRecord, list, recordOr, records } from '../../services/parse';
+import { idPath, request } from '../../services/request';
+import type { LocationState, Ride } from '../home/types';
 import type { AppThunk } from '../types';
 import { RidesActionTypes as T } from './types';
 
@@ -9,12 +10,12 @@ const getRides =
   async (dispatch, _getState, { http }) => {
     dispatch({ type: T.GET_RIDES_REQUEST });
     const answer = await request(http, 'get', '/rides', { page });
-    if (answer.kind === 'error') {
+    if (answer.kind === 'not_sent') {
       dispatch({ type: T.GET_RIDES_ERROR });
       return;
     }
-    const paging = answer.kind === 'success' ? answer.body.rides : null;
-    if (answer.kind !== 'success' || !isRecord(paging) || !Array.isArray(paging.data)) {
+    const paging = answer.kind === 'ok' ? answer.body.rides : null;
+    if (answer.kind !== 'ok' || !isRecord(paging) || !Array.isArray(paging.data)) {
       dispatch({ type: T.GET_RIDES_FAIL });
       return;
     }
@@ -22,7 +23,7 @@ const getRides =
     const more = answer.body.has_more_pages ?? paging.has_more_pages;
     dispatch({
       type: T.GET_RIDES_SUCCESS,
-      rides: paging.data,
+      rides: records<Ride>(paging.data),
       has_more_pages: more === true,
       page,
     });
@@ -33,11 +34,12 @@ const getRide =
   async (dispatch, _getState, { http }) => {
     dispatch({ type: T.GET_RIDE_REQUEST });
     const answer = await request(http, 'get', idPath('/rides', ride_id));
-    if (answer.kind === 'success' && isRecord(answer.body.ride)) {
-      const { ride, location_states } = answer.body;
+    const ride = answer.kind === 'ok' ? recordOr<Ride>(answer.body.ride) : null;
+    if (answer.kind === 'ok' && ride) {
+      const location_states = list<LocationState>(answer.body.location_states);
       dispatch({ type: T.GET_RIDE_SUCCESS, ride, location_states });
     } else {
-      dispatch({ type: answer.kind === 'error' ? T.GET_RIDE_ERROR : T.GET_RIDE_FAIL });
+      dispatch({ type: answer.kind === 'not_sent' ? T.GET_RIDE_ERROR : T.GET_RIDE_FAIL });
     }
   };
 
@@ -48,7 +50,7 @@ const updateUnpaidRidePaymentMethod =
     const answer = await request(http, 'post', '/rides/update-unpaid-ride-payment-method', {
       payment_method_id,
     });
-    if (answer.kind === 'success') {
+    if (answer.kind === 'ok') {
       // The screen goes first, so that it never shows the emptied summary.
       await navigation.dismissModal(UNPAID_RIDES_ID).catch(() => undefined);
       dispatch({ type: T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_SUCCESS });
@@ -56,7 +58,7 @@ const updateUnpaidRidePaymentMethod =
     }
     dispatch({
       type:
-        answer.kind === 'error'
+        answer.kind === 'not_sent'
           ? T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR
           : T.UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL,
     });

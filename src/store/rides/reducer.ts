@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { LocationState, Ride } from '../home/types';
-import { type Fields, isRecord, list, records } from '../home/shape';
-import { RidesActionTypes as T, type RidesState } from './types';
+import { isRootAction } from '../actionTypes';
+import type { RootAction } from '../types';
+import { RidesActionTypes as T, type RidesAction, type RidesState } from './types';
 
 export type { RidesState };
 
@@ -18,13 +18,15 @@ export const initialRidesState: RidesState = Object.freeze({
 });
 
 /** Page 1 replaces the list; any other page is appended (no removal of duplicates). */
-function pageArrived(state: RidesState, a: Fields): RidesState {
-  const page = typeof a.page === 'number' ? a.page : 1;
-  const rides = records<Ride>(a.rides);
+function pageArrived(
+  state: RidesState,
+  a: Extract<RidesAction, { type: typeof T.GET_RIDES_SUCCESS }>,
+): RidesState {
+  const { page, rides } = a;
   return {
     ...state,
     rides: page === 1 ? rides : [...(state.rides ?? []), ...rides],
-    has_more_pages: a.has_more_pages === true,
+    has_more_pages: a.has_more_pages,
     active_page: page,
     loaded: true,
     rides_processing: false,
@@ -32,11 +34,9 @@ function pageArrived(state: RidesState, a: Fields): RidesState {
 }
 
 /** A ride rated from its details (or anywhere) no longer offers its rating there or in the list. */
-function rated(state: RidesState, a: Fields): RidesState {
-  if (!isRecord(a.ride) || a.ride.id === undefined || String(a.ride.id) !== String(a.ride_id)) {
-    return state;
-  }
-  const ride = a.ride as Ride;
+function rated(state: RidesState, a: Extract<RootAction, { type: typeof T.RATE_RIDE_SUCCESS }>) {
+  const { ride } = a;
+  if (!ride || ride.id === undefined || String(ride.id) !== String(a.ride_id)) return state;
   return {
     ...state,
     ride: state.ride?.id === ride.id ? ride : state.ride,
@@ -44,11 +44,8 @@ function rated(state: RidesState, a: Fields): RidesState {
   };
 }
 
-export function ridesReducer(
-  state: RidesState = initialRidesState,
-  action: UnknownAction,
-): RidesState {
-  const a = action as UnknownAction & Fields;
+export function ridesReducer(state: RidesState = initialRidesState, a: UnknownAction): RidesState {
+  if (!isRootAction(a)) return state;
   switch (a.type) {
     case T.GET_RIDES_REQUEST:
       return { ...state, rides_processing: true };
@@ -62,8 +59,8 @@ export function ridesReducer(
     case T.GET_RIDE_SUCCESS:
       return {
         ...state,
-        ride: isRecord(a.ride) ? (a.ride as Ride) : state.ride,
-        location_states: list<LocationState>(a.location_states),
+        ride: a.ride,
+        location_states: a.location_states,
         ride_processing: false,
       };
     case T.GET_RIDE_FAIL:

@@ -1,3 +1,4 @@
+import { initialAppState } from '../app/reducer';
 import { createTestStore } from '../../test/fakeServices';
 import { type Reply, useApi } from '../../test/api';
 import { RidesActions } from './actions';
@@ -93,9 +94,10 @@ describe('getRide', () => {
 describe('updateUnpaidRidePaymentMethod', () => {
   it('closes the unpaid rides screen before the summary is cleared', async () => {
     api.on('post', '/rides/update-unpaid-ride-payment-method', { body: {} });
-    const { store, fakes } = createTestStore();
     const unpaid = { rides: [], total_due_amount: 12 };
-    store.dispatch({ type: 'app.get_account_success', user: null, unpaid_rides: unpaid });
+    const { store, fakes } = createTestStore({
+      app: { ...initialAppState, unpaid_rides: unpaid },
+    });
     let unpaidWhenClosed: unknown;
     const dismiss = fakes.navigation.dismissModal;
     fakes.navigation.dismissModal = (id) => {
@@ -132,8 +134,9 @@ describe('the unpaid rides screen', () => {
     ['nothing due', { rides: [{ id: 1 }], total_due_amount: 0 }, 0],
     ['no summary', null, 0],
   ])('is shown at sign-in for %s', (_name, unpaid, shown) => {
-    const { store, fakes } = createTestStore();
-    store.dispatch({ type: 'app.get_account_success', user: null, unpaid_rides: unpaid });
+    const { store, fakes } = createTestStore({
+      app: { ...initialAppState, unpaid_rides: unpaid },
+    });
     store.dispatch(RidesActions.showUnpaidRides());
     const modals = fakes.navigation.of('showModal');
     expect(modals).toHaveLength(shown);

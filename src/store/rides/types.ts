@@ -30,3 +30,23 @@ export interface RidesState {
   ride_processing: boolean;
   update_unpaid_ride_payment_method_processing: boolean;
 }
+
+type Of<K extends keyof typeof RidesActionTypes> = (typeof RidesActionTypes)[K];
+
+/** Every action of the rides slice, by its type. */
+export type RidesAction =
+  | {
+      type:
+        | Of<'GET_RIDES_REQUEST'>
+        | Of<'GET_RIDES_FAIL'>
+        | Of<'GET_RIDES_ERROR'>
+        | Of<'GET_RIDE_REQUEST'>
+        | Of<'GET_RIDE_FAIL'>
+        | Of<'GET_RIDE_ERROR'>
+        | Of<'UPDATE_UNPAID_RIDE_PAYMENT_METHOD_REQUEST'>
+        | Of<'UPDATE_UNPAID_RIDE_PAYMENT_METHOD_SUCCESS'>
+        | Of<'UPDATE_UNPAID_RIDE_PAYMENT_METHOD_FAIL'>
+        | Of<'UPDATE_UNPAID_RIDE_PAYMENT_METHOD_ERROR'>;
+    }
+  | { type: Of<'GET_RIDES_SUCCESS'>; rides: Ride[]; has_more_pages: boolean; page: number }
+  | { type: Of<'GET_RIDE_SUCCESS'>; ride: Ride; location_states: LocationState[] };

@@ -1,4 +1,4 @@
-import { AppActionTypes } from '../app/types';
+import { AppActionTypes, type Place, type User } from '../app/types';
 import { HomeActionTypes } from '../home/types';
 import { deferred, type Reply, storeWith, useApi } from '../../test/api';
 import { NEW_PLACE, type PlaceKey, SAMPLE_PLACE, SettingsActions } from './actions';
@@ -6,17 +6,33 @@ import { SettingsActionTypes as T } from './types';
 
 const api = useApi();
 
-const user = { id: 7, first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com' };
+const user: User = {
+  id: 7,
+  first_name: 'Ann',
+  last_name: 'Lee',
+  email: 'ann@example.com',
+  phone_number: '+12125550100',
+  selfie_thumbnail_url: null,
+  referral_code: 'ANN7',
+};
+
+type StoredPlace = { id: number; title: string };
 
 /** A store whose account has just loaded with these stored places. */
-function loadedWith(places: object[]) {
-  const test = storeWith({}, { user: user as never });
+function loadedWith(stored: StoredPlace[]) {
+  const places: Place[] = stored.map((place) => ({ address: null, lat: 0, lon: 0, ...place }));
+  const test = storeWith({}, { user });
   test.store.dispatch({
     type: AppActionTypes.GET_ACCOUNT_SUCCESS,
     user,
     places,
     payment_methods: [],
+    unrated_rides: [],
+    unpaid_rides: null,
     latest_places: [],
+    companies: [],
+    settings: null,
+    announcements: [],
   });
   return test;
 }
@@ -70,7 +86,7 @@ describe('saved places', () => {
     expect(shown(loadedWith(places).store.getState())).toEqual(expected);
   });
 
-  it.each<[string, object[], PlaceKey, string, { id: number; title: string }, string[]]>([
+  it.each<[string, StoredPlace[], PlaceKey, string, StoredPlace, string[]]>([
     [
       'a sample stored replaces the sample in place',
       [{ id: 4, title: 'Gym' }],

@@ -1,3 +1,5 @@
+import type { Place } from '../app/types';
+
 export const SettingsActionTypes = {
   UPDATE_ACCOUNT_REQUEST: 'app.update_account_request',
   UPDATE_ACCOUNT_SUCCESS: 'app.update_account_success',
@@ -31,3 +33,16 @@ export interface SettingsState {
    */
   picked_place: PickedPlace | null;
 }
+
+type AccountFields = { first_name: string; last_name: string; email: string };
+type Plain<K extends keyof typeof SettingsActionTypes> = { type: (typeof SettingsActionTypes)[K] };
+
+/** Every action of this slice, with its fields beside the type. */
+export type SettingsAction =
+  | Plain<'UPDATE_ACCOUNT_REQUEST' | 'UPDATE_ACCOUNT_FAIL' | 'UPDATE_ACCOUNT_ERROR'>
+  | ({ type: typeof SettingsActionTypes.UPDATE_ACCOUNT_SUCCESS } & AccountFields)
+  | Plain<'UPDATE_PLACE_REQUEST' | 'UPDATE_PLACE_FAIL' | 'UPDATE_PLACE_ERROR'>
+  | { type: typeof SettingsActionTypes.UPDATE_PLACE_SUCCESS; place: Place; new: boolean }
+  | Plain<'REMOVE_PLACE_REQUEST' | 'REMOVE_PLACE_FAIL' | 'REMOVE_PLACE_ERROR'>
+  | { type: typeof SettingsActionTypes.REMOVE_PLACE_SUCCESS; place_id: Place['id'] }
+  | Plain<'LOGOUT'>;

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import './map.css';
+
+/** The home map, fetched once the shell is on screen so the panels answer while it loads. */
+export function HomeMapSlot() {
+  const [Map, setMap] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      import('./HomeMap').then(
+        (module) => {
+          if (!gone) setMap(() => module.HomeMap);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return Map ? (
+    <Map />
+  ) : (
+    <div class="map-view" aria-hidden="true">
+      <div class="map-loading">
+        <span class="map-spinner" />
+      </div>
+    </div>
+  );
+}
