@@ -11,7 +11,6 @@ import {
 import { panelsFor } from './booking/panels';
 import { HomeMapSlot } from './map/HomeMapSlot';
 import './home.css';
-import './booking/booking.css';
 
 /** "home.home", the home root's first screen ("home_page"): the map with the panels of the step. */
 export function Home({ componentId }: ScreenProps) {

@@ -3,7 +3,7 @@ import { useServices } from '../../../store/ServicesContext';
 import { MenuIcon } from '../../../components/icons';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
-import { ArrowBackIcon } from './icons';
+import { ArrowBackIcon } from './ArrowBackIcon';
 import { headerIconFor } from './panels';
 
 export const ICON_FADE_MS = 300;

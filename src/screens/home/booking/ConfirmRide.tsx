@@ -10,6 +10,7 @@ import startPin from '../../../assets/img/map/pin/start_pin.png';
 import { cut, firstPart, pickupCaption, requestText } from './format';
 import { ArrowForwardIcon, ClockIcon, CommentIcon } from './icons';
 import { RideTypes } from './RideTypes';
+import './booking.css';
 
 export const ESTIMATE_REFRESH_MS = 15_000;
 

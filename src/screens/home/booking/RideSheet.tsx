@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { settle } from './sheetDrag';
 import { Announcements } from '../ride/Announcements';
 import { RideActive } from '../ride/RideActive';
+import './booking.css';
 
 export const COLLAPSED_PX = 300;
 

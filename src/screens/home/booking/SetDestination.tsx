@@ -7,6 +7,7 @@ import endPin from '../../../assets/img/map/pin/end_pin.png';
 import startPin from '../../../assets/img/map/pin/start_pin.png';
 import { openPlaceEditor } from './editPlace';
 import { PlaceChips } from './PlaceChips';
+import './booking.css';
 
 /** Step 0: the pickup, the destination and the saved places. */
 export function SetDestination() {

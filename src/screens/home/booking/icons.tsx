@@ -21,14 +21,6 @@ function Svg({ size = 24, children }: IconProps & { children: ComponentChildren 
   );
 }
 
-export function ArrowBackIcon({ size }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path d="M19 12H5M11 5l-7 7 7 7" {...stroke} stroke-width={2.2} />
-    </Svg>
-  );
-}
-
 export function ArrowForwardIcon({ size }: IconProps) {
   return (
     <Svg size={size}>
