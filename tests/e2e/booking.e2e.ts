@@ -96,8 +96,9 @@ test('a destination picked on the map', async ({ page, request }) => {
   await expect(choose).toBeEnabled();
   await expectAccessible(page);
 
-  // Dragging the map up and to the left moves the pin north-east, towards Bryant Park.
-  const map = page.getByRole('application');
+  // Dragging the map down and to the left moves the pin north-east, towards Bryant Park.
+  const map = page.locator('.pick-map .map-view[data-tiles="drawn"]');
+  await expect(map).toBeVisible({ timeout: 20_000 });
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -15,7 +15,7 @@ import {
   PIN_RESTING,
   RegionSettler,
 } from './mapPicker';
-import { PlainMap } from './PlainMap';
+import { PickerMap } from './PickerMap';
 import { useProgress } from './useProgress';
 import './address.css';
 
@@ -58,7 +58,7 @@ export function PickAddressMap({ type, lat, lon }: PickAddressMapProps) {
 
   return (
     <div class="pick-map">
-      <PlainMap
+      <PickerMap
         region={region}
         onReady={() => settler.mapReady()}
         onMoveStart={() => setDragging(true)}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../../store/app/reducer';
 import { initialHomeState } from '../../../store/home/initialState';
@@ -6,8 +6,33 @@ import type { HomeState } from '../../../store/home/types';
 import { useApi } from '../../../test/api';
 import { renderScreen } from '../../../test/renderScreen';
 import { canChoose } from './mapPicker';
+import type { PickerMapProps } from './PickerMap';
 import { PickAddress } from './PickAddress';
 import { PickAddressMap } from './PickAddressMap';
+
+// The map itself needs WebGL: a stand-in reports the moves a rider's drags would.
+vi.mock('./PickerMap', async () => {
+  const { useEffect, useState } = await import('preact/hooks');
+  return {
+    PickerMap: ({ region, onReady, onMoveStart, onMoveEnd }: PickerMapProps) => {
+      const [moves, setMoves] = useState(0);
+      useEffect(onReady, []);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            onMoveStart();
+            setMoves(moves + 1);
+            const step = 0.001 * (moves + 1);
+            onMoveEnd({ latitude: region.latitude + step, longitude: region.longitude + step });
+          }}
+        >
+          Move the map
+        </button>
+      );
+    },
+  };
+});
 
 const api = useApi();
 const tick = async (ms: number) => {
@@ -72,23 +97,22 @@ describe('map picker', () => {
     try {
       api.on('get', '/geocode', { body: { address: 'Here, New York, NY' } });
       showMap({ lat: 40.75, lon: -73.98 });
-      const map = screen.getByRole('application');
-      map.focus();
+      const move = screen.getByRole('button', { name: 'Move the map' });
       // Moves before the map is ready are the map settling on its start.
-      await userEvent.keyboard('{ArrowUp}', { delay: null } as never);
+      fireEvent.click(move);
       await act(() => tick(1000));
       expect(api.seen).toHaveLength(1);
 
-      await userEvent.keyboard('{ArrowUp}', { delay: null } as never);
+      fireEvent.click(move);
       await act(() => tick(300));
-      await userEvent.keyboard('{ArrowRight}', { delay: null } as never);
+      fireEvent.click(move);
       await act(() => tick(499));
       expect(api.seen).toHaveLength(1);
       await act(() => tick(10));
-      expect(api.seen).toHaveLength(2);
-      const [lat, lng] = api.seen[1].query.split('&').map((part) => Number(part.split('=')[1]));
-      expect(lat).toBeGreaterThan(40.75);
-      expect(lng).toBeGreaterThan(-73.98);
+      expect(api.seen.map((seen) => seen.query)).toEqual([
+        'lat=40.75&lng=-73.98',
+        'lat=40.753&lng=-73.977',
+      ]);
       await act(() => tick(2000));
       expect(api.seen).toHaveLength(2);
     } finally {
