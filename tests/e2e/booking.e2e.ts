@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { addPlace, ridesOf } from './support/riders';
 import { registerRider } from './support/rides';
-import { resetLimits } from './support/sandbox';
+import { holdNextRide, resetLimits } from './support/sandbox';
 import { shot, signInAs, signInNewRider } from './support/signin';
 
 // The phone stands at 6 Av & W 37 St.
@@ -30,6 +30,8 @@ test('a ride now from the phone to a searched destination shows the ride sheet',
   request,
 }) => {
   const rider = await signInNewRider(page, request, { card: true });
+  // The ride stays looking for a driver, so that the sheet shows it as long as the test looks.
+  await holdNextRide(request, rider.phone);
 
   await expect(home(page).getByRole('button', { name: /6 Av & W 37 St/ })).toBeVisible();
   await shot(page, 'booking-home');
@@ -71,6 +73,7 @@ test('a saved place becomes the destination from its chip', async ({ page, reque
   };
   const rider = await registerRider(request, { card: true });
   await addPlace(request, rider, office);
+  await holdNextRide(request, rider.phone);
   await signInAs(page, request, rider.phone);
   await expect(home(page).getByRole('button', { name: /6 Av & W 37 St/ })).toBeVisible();
 
@@ -117,6 +120,8 @@ test('a destination picked on the map', async ({ page, request }) => {
 
 test('a ride scheduled for tomorrow carries the chosen time', async ({ page, request }) => {
   const rider = await signInNewRider(page, request, { card: true });
+  // The ride stays looking for a driver, so that the sheet shows it as long as the test looks.
+  await holdNextRide(request, rider.phone);
   await toGrandCentral(page);
 
   await page.getByRole('button', { name: 'Pickup time Now' }).click();
@@ -147,6 +152,8 @@ test('a ride scheduled for tomorrow carries the chosen time', async ({ page, req
 
 test('a note and another passenger go with the request', async ({ page, request }) => {
   const rider = await signInNewRider(page, request, { card: true });
+  // The ride stays looking for a driver, so that the sheet shows it as long as the test looks.
+  await holdNextRide(request, rider.phone);
   await toGrandCentral(page);
 
   await confirmPanel(page).getByRole('button', { name: 'Comment' }).click();
@@ -176,6 +183,8 @@ test('the ride type changes by tab and by row, and the chosen one shows its card
   request,
 }) => {
   const rider = await signInNewRider(page, request, { card: true });
+  // The ride stays looking for a driver, so that the sheet shows it as long as the test looks.
+  await holdNextRide(request, rider.phone);
   await toGrandCentral(page);
   const panel = confirmPanel(page);
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { initialAppState } from '../../../store/app/reducer';
@@ -67,6 +67,42 @@ describe('home panels', () => {
     // The confirm panel and the ride sheet load their code on first use.
     await waitFor(() => expect(shown()).toEqual(regions));
     expect(screen.getByRole('button', { name: header })).toBeInTheDocument();
+  });
+
+  it('the header button taps, goes back a step, and swaps its icon after fading out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { store, fakes } = show(Home, { componentId: 'home_page' }, homeWith({ step: 1 }));
+      const button = screen.getByRole('button', { name: 'Back' });
+      const icon = () => button.querySelector('.home-menu-icon') as HTMLElement;
+      const drawn = () => (button.querySelector('path') as SVGPathElement).getAttribute('d');
+      const MENU = 'M4 7h16M4 12h16M4 17h16';
+      // At first it shows the menu icon, fading out to make way for the arrow.
+      expect(icon()).toHaveClass('home-menu-icon-faded');
+      expect(drawn()).toBe(MENU);
+      await act(() => tick(300));
+      expect(icon()).not.toHaveClass('home-menu-icon-faded');
+      expect(drawn()).not.toBe(MENU);
+
+      fireEvent.click(button);
+      expect(fakes.haptics.taps).toBe(1);
+      expect(store.getState().home.step).toBe(0);
+      expect(screen.getByRole('button', { name: 'Menu' })).toBe(button);
+      expect(icon()).toHaveClass('home-menu-icon-faded');
+      await act(() => tick(300));
+      expect(drawn()).toBe(MENU);
+      fireEvent.click(button);
+      expect(fakes.haptics.taps).toBe(2);
+      expect(fakes.navigation.of('mergeOptions')).toEqual([
+        {
+          op: 'mergeOptions',
+          componentId: 'home_page',
+          options: { sideMenu: { left: { visible: true } } },
+        },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a pickup the destination row is disabled but "Choose Destination" opens the picker', async () => {
