@@ -72,11 +72,3 @@ export function RecentIcon({ size }: IconProps) {
     </Svg>
   );
 }
-
-export function ChevronUpIcon({ size }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path d="M6 15l6-6 6 6" {...stroke} />
-    </Svg>
-  );
-}
