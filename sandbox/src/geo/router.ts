@@ -33,6 +33,11 @@ function round5(x: number): number {
   return Math.round(x * 1e5) / 1e5;
 }
 
+/** One number per point of 1e-5 degree: exact, and far cheaper to hash than a string. */
+function pointKey([lat, lon]: Point): number {
+  return Math.round(lat * 1e5) * 4e7 + Math.round((lon + 200) * 1e5);
+}
+
 function metresBetween(a: Point, b: Point): number {
   return distance(a[1], a[0], b[1], b[0]) * 1000;
 }
@@ -147,9 +152,9 @@ export class Router {
   private generation = 0;
 
   constructor(roads: Road[]) {
-    const nodeIds = new Map<string, number>();
+    const nodeIds = new Map<number, number>();
     const nodeOf = (p: Point) => {
-      const key = `${p[0]},${p[1]}`;
+      const key = pointKey(p);
       let id = nodeIds.get(key);
       if (id === undefined) {
         id = this.nodes.push(p) - 1;
@@ -158,7 +163,7 @@ export class Router {
       }
       return id;
     };
-    const seen = new Set<string>();
+    const seen = new Set<number>();
     roads.forEach((road, roadIndex) => {
       if (road.points.length < 2) return;
       const points = densify(road.points);
@@ -181,7 +186,7 @@ export class Router {
       this.out[edge.from].push([id, 1]);
       if (!edge.oneway) this.out[edge.to].push([id, -1]);
       points.forEach((p, i) => {
-        const key = `${p[0]},${p[1]}`;
+        const key = pointKey(p);
         if (seen.has(key)) return;
         seen.add(key);
         this.spots.push({ edge: id, index: i });
