@@ -7,7 +7,7 @@ import { ignoreFailure, modal } from './screens';
 import {
   HomeActionTypes as T,
   type Estimate,
-  type EstimateStatsFields,
+  type EstimateStats,
   type Group,
   type HomeAction,
   type LocationState,
@@ -16,7 +16,7 @@ import {
   type SearchingAnimation,
 } from './types';
 
-function statsOf(value: unknown): EstimateStatsFields {
+function statsOf(value: unknown): EstimateStats {
   const stats = isRecord(value) ? value : {};
   return {
     distance: numberOr(stats.distance, undefined),
