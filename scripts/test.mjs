@@ -12,6 +12,7 @@ const steps = [
   { name: 'typecheck', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'typecheck sandbox', cmd: bin('tsc'), args: ['--noEmit', '-p', 'sandbox/tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
+  { name: 'lint: unused files, exports and dependencies', cmd: bin('knip'), args: [] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
   {
     name: 'unit and screen tests',

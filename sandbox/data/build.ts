@@ -20,7 +20,7 @@ import {
 } from '../src/geo/files';
 import { GLYPH_RANGES, FONT_NAME } from '../src/geo/glyphs';
 import { stopStreet } from '../src/geo/names';
-import { toUnits, type Box, type Pt } from './build/geometry';
+import { insidePolygons, toUnits, type Box, type Pt } from './build/geometry';
 import { busShapes, busStops, feedVersion, subwayStations, type Stop } from './build/gtfs';
 import {
   CityFinder,
@@ -37,6 +37,7 @@ import { readBoroughs, readOutsideLand, waterPolygons } from './build/shore';
 import { fetchSources, SOURCES } from './build/sources';
 import { nearRoads } from './build/reach';
 import { crossingLinks, markCrossings } from './build/links';
+import { sideStreets } from './build/sidestreets';
 
 /** The short lists of facts written down by hand, with their sources. */
 const LISTS_DIR = join(DATA_DIR, 'lists');
@@ -142,7 +143,18 @@ async function main(): Promise<void> {
   const links = crossingLinks(join(LISTS_DIR, 'crossings.json'), shapes);
   const boroughs = await readBoroughs(src.boroughsShp, src.boroughsDbf, src.boroughsPrj);
   const water = waterPolygons(BOX, boroughs, readOutsideLand(src.landFile, BOX));
-  const edges = markCrossings(buildRoads([...shapes, ...links], marks), links, water);
+  const parkRings = PARKS.map((park) => parkRing(park.corners, stops));
+  const manhattan = boroughs.find((b) => b.name === 'Manhattan')?.polygons ?? [];
+  const streets = sideStreets(
+    stops,
+    shapes.filter((s) => !s.express).map((s) => s.points),
+    boroughs.flatMap((b) => b.polygons.flat()),
+    parkRings,
+    join(LISTS_DIR, 'streets.json'),
+    (p) => insidePolygons(p, manhattan),
+  );
+  console.log(`side streets: ${streets.length} blocks`);
+  const edges = markCrossings(buildRoads([...shapes, ...links, ...streets], marks), links, water);
   writeJson(FILES.roads, roadsFile(edges));
 
   const cities = new CityFinder(boroughs);
@@ -164,10 +176,7 @@ async function main(): Promise<void> {
 
   const areas: AreasFile = {
     water: water.map((rings) => rings.map(encodeLine)),
-    parks: PARKS.map((park) => ({
-      name: park.name,
-      rings: [encodeLine(parkRing(park.corners, stops))],
-    })),
+    parks: PARKS.map((park, i) => ({ name: park.name, rings: [encodeLine(parkRings[i])] })),
   };
   writeJson(FILES.areas, areas);
 

@@ -15,6 +15,7 @@ import { createCapacitorNetwork } from '../platform/network.capacitor';
 import { createCapacitorPush } from '../platform/push.capacitor';
 import { createWebShareSheet } from '../platform/share.web';
 import type { SplashScreen } from '../platform/splash';
+import { createCapacitorMapMarkers } from '../platform/mapMarkers.capacitor';
 import { createDomOptionPicker } from '../platform/optionPicker.dom';
 import { createDeviceStorage } from '../platform/storage.capacitor';
 import { createCapacitorStoreRating } from '../platform/storeRating.capacitor';
@@ -45,6 +46,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     splash,
     alerts,
     optionPicker: createDomOptionPicker(),
+    mapMarkers: createCapacitorMapMarkers(),
     notifications: NotificationsService,
     fraud: noFraudPrevention,
     crashReporter: noCrashReporter,

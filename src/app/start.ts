@@ -1,4 +1,4 @@
-import { registerScreensWithStore } from '../navigation';
+import { registerScreensWithStore } from './registerScreens';
 import type { AppRegistry } from '../navigation/names';
 import { CRASH_REPORTER_KEY, FRAUD_SITE_ID } from '../services/config';
 import type { RealtimeSocket } from '../services/realtime';

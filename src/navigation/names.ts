@@ -1,11 +1,4 @@
-import type {
-  ComponentLayout,
-  ComponentRegistry,
-  Navigation,
-  Options,
-  RootLayout,
-  StackLayout,
-} from '../platform/navigation/types';
+import type { ComponentRegistry, Navigation, Options } from '../platform/navigation/types';
 
 /** Every screen the app registers, by the name it is opened and addressed with. */
 export type ScreenName =
@@ -52,6 +45,3 @@ export type NoticeScreenName = `app.notifications.${NoticeId}`;
 export type AppNavigation = Navigation<ScreenName>;
 export type AppRegistry = ComponentRegistry<ScreenName>;
 export type AppOptions = Options<ScreenName>;
-export type AppComponentLayout = ComponentLayout<ScreenName>;
-export type AppStackLayout = StackLayout<ScreenName>;
-export type AppRootLayout = RootLayout<ScreenName>;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import type { MapMarkerRules } from './mapMarkers';
 
-/** Nearby cars are drawn on iOS and in browsers; the Android build leaves them out. */
-export function showsNearbyCars(): boolean {
-  return Capacitor.getPlatform() !== 'android';
+export function createCapacitorMapMarkers(): MapMarkerRules {
+  return { showsNearbyCars: () => Capacitor.getPlatform() !== 'android' };
 }

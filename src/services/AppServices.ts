@@ -13,6 +13,7 @@ import type { FraudPrevention } from '../platform/fraud';
 import type { Haptics } from '../platform/haptics';
 import type { LocationService } from '../platform/location';
 import type { IntercomNativeModule, ZunoManagerModule } from '../platform/nativeModules';
+import type { MapMarkerRules } from '../platform/mapMarkers';
 import type { NetworkService } from '../platform/network';
 import type { OptionPicker } from '../platform/optionPicker';
 import type { PushService } from '../platform/push';
@@ -33,6 +34,7 @@ export interface AppServices {
   splash: SplashScreen;
   alerts: AlertService;
   optionPicker: OptionPicker;
+  mapMarkers: MapMarkerRules;
   notifications: NotificationsServiceType;
   fraud: FraudPrevention;
   crashReporter: CrashReporter;

@@ -2,7 +2,6 @@ import type { CredentialStorage } from '../platform/credentials';
 import type { KeyValueStorage } from '../platform/storage';
 import type { User } from '../store/app/types';
 
-export const TOKEN_KEY = 'token_id';
 export const USER_KEY = 'user';
 export const HAS_RATED_APP_KEY = 'has_rated_app';
 

@@ -39,11 +39,6 @@ export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-/** An id as the server sends it: a number or a text. */
-export function idOr<T>(value: unknown, fallback: T): number | string | T {
-  return typeof value === 'number' || typeof value === 'string' ? value : fallback;
-}
-
 // Ids come as numbers from some answers and as text from others.
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

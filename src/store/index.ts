@@ -31,6 +31,10 @@ export function getRootReducer() {
   return combineReducers(reducers);
 }
 
+/**
+ * Every action creator set and every type set, under the names the app gives them.
+ * @public
+ */
 export const actions = {
   AppActions,
   RegistrationActions,
@@ -41,4 +45,5 @@ export const actions = {
   RewardsActions,
 };
 
+/** @public */
 export const ActionTypes = { AppActionTypes, HomeActionTypes };

@@ -64,6 +64,7 @@ export function createFakeServices() {
     alerts: createFakeAlerts(),
     // Screen tests draw the real sheet (see renderScreen); elsewhere nothing asks the rider.
     optionPicker: () => undefined,
+    mapMarkers: { showsNearbyCars: () => true },
     notifications,
     fraud: createFakeFraudPrevention(),
     crashReporter: { start() {}, recordError() {} },

@@ -112,7 +112,12 @@ test('the history lists finished and cancelled rides, and a ride shows its route
 
   await rows.nth(1).click();
   await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'The route of the trip' })).toBeVisible();
+  const map = page.getByRole('region', { name: 'The route of the trip' });
+  await expect(map.locator('.map-view[data-tiles="drawn"]')).toBeVisible({ timeout: 20_000 });
+  await expect(map.getByRole('img', { name: 'Pickup' })).toBeVisible();
+  await expect(map.getByRole('img', { name: 'Destination' })).toBeVisible();
+  // The camera fits the two ends a second after the map is ready.
+  await page.waitForTimeout(1600);
   await expect(page.getByText('Ride fare')).toBeVisible();
   await expect(page.getByText('Total')).toBeVisible();
   await expect(page.getByText(/ Mi$/)).toBeVisible();

@@ -26,8 +26,9 @@ export interface RoadEdge {
 export interface NetworkLine {
   points: Pt[];
   express: boolean;
-  /** Given for streets known by name; these are driven both ways. */
+  /** Given for streets known by name; these are driven both ways unless `oneway`. */
   name?: string;
+  oneway?: boolean;
 }
 
 /** A point known to stand on a named street (a bus stop and the street it is on). */

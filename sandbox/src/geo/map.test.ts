@@ -58,6 +58,23 @@ describe('vector tiles', () => {
     expect(values(uptown, 'place', 'name')).toContain('Inwood');
   });
 
+  it('around Times Square hold the side streets with their names, for the map to zoom into', async () => {
+    const t = await tile(...tileAt(40.7588, -73.9851, 14));
+    expect(values(t, 'transportation_name', 'name')).toEqual(
+      expect.arrayContaining(['W 43 St', 'W 45 St', 'W 47 St', '7 Av', '8 Av']),
+    );
+  });
+
+  it('mark one-way streets, bridges and tunnels as OpenMapTiles does', async () => {
+    const fifth = await tile(...tileAt(40.7561, -73.9794, 14));
+    const roads = fifth.layers.transportation;
+    const props = Array.from({ length: roads.length }, (_, i) => roads.feature(i).properties);
+    expect(props.some((p) => p.oneway === 1 && p.class === 'primary')).toBe(true);
+    expect(props.some((p) => p.oneway === 0)).toBe(true);
+    const bridge = await tile(...tileAt(40.7057, -73.9964, 14));
+    expect(values(bridge, 'transportation', 'brunnel')).toContain('bridge');
+  });
+
   it('leave the side streets out of the wide views', async () => {
     const wide = await tile(...tileAt(40.751888, -73.986251, 9));
     expect(values(wide, 'transportation', 'class')).not.toContain('secondary');

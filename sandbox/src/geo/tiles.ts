@@ -62,7 +62,13 @@ function sourceFeatures(data: GeoData): FeatureCollection<Geometry, Props> {
     features.push(
       feature(
         { type: 'LineString', coordinates: lonLat(road.points) },
-        { layer: 'road', class: road.roadClass, name: road.name },
+        {
+          layer: 'road',
+          class: road.roadClass,
+          name: road.name,
+          oneway: road.oneway ? 1 : 0,
+          ...(road.brunnel ? { brunnel: road.brunnel } : {}),
+        },
       ),
     );
   }
@@ -116,7 +122,9 @@ function schemaLayers(features: LegacyFeature[], z: number): Record<string, Laye
     if (layer === 'road') {
       const roadClass = tags.class as RoadClass;
       if (z < ROAD_MIN_ZOOM[roadClass]) continue;
-      add('transportation', { ...f, tags: { class: roadClass } });
+      // OpenMapTiles' fields: one-way along the line's direction, and bridge or tunnel.
+      const { name: _name, ...lineTags } = tags;
+      add('transportation', { ...f, tags: lineTags });
       if (tags.name)
         add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } });
     } else if (layer === 'poi') {

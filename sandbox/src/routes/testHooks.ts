@@ -7,6 +7,7 @@ import { STATUS_ORDER } from '../sim/rideRun';
 import { addCompany, companyRecord } from '../storage/companies';
 import { selfiePaths } from '../storage/pictures';
 import { activeRideOf, updateRide } from '../storage/rides';
+import { seedHistory } from '../storage/seed';
 import { userByPhone } from '../storage/users';
 import { phoneOf } from './auth';
 
@@ -44,6 +45,17 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
       invalid('status must be from 400 to 599.');
     const phone = params.phone_number === undefined ? null : phoneOf(params);
     ctx.failNext.set(path, [...(ctx.failNext.get(path) ?? []), { status, phone }]);
+    return { ok: true };
+  });
+
+  app.post('/__test/history', async (request) => {
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
+    if (!user) notFound('The user');
+    const count = Number(params.count ?? 200);
+    if (!Number.isInteger(count) || count < 1 || count > 1000)
+      invalid('count must be from 1 to 1000.');
+    seedHistory(ctx.db, user.id, count, ctx.clock.now(), ctx.clock.zone);
     return { ok: true };
   });
 

@@ -102,3 +102,51 @@ export function seedIfEmpty(db: Db, geo: Geo, now: number, zone?: string): void 
     });
   })();
 }
+
+/** `count` finished, paid rides for a rider, one an hour back from `now`: a long history for tests. */
+export function seedHistory(db: Db, userId: number, count: number, now: number, zone?: string) {
+  const type = RIDE_TYPES[0];
+  const [from, to] = [HISTORY[0].from, HISTORY[0].to];
+  const points = [
+    [from.lat, from.lon],
+    [to.lat, to.lon],
+  ];
+  const price = priceOf(type, 1.2, 420);
+  const random = seededRandom(userId);
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const requested = now - (i + 1) * 3600_000;
+      const ride = insertRide(db, {
+        user_id: userId,
+        status: 'finished',
+        scheduled: 0,
+        ride_type_id: type.id,
+        start_lat: from.lat,
+        start_lon: from.lon,
+        start_address: from.address,
+        destination_lat: to.lat,
+        destination_lon: to.lon,
+        destination_address: to.address,
+        pickup_at: localTimeText(requested, zone),
+        pickup_note: '',
+        passenger_name: '',
+        passenger_phone_number: '',
+        payment_method_id: null,
+        distance: 1.2,
+        duration: 420,
+        amount: price.amount,
+        discount_amount: price.discount_amount,
+        route: JSON.stringify(points),
+        scenario: null,
+        requested_at: requested,
+      });
+      updateRide(db, ride.id, {
+        driver: JSON.stringify(makeDriver(8000 + i, random)),
+        car: JSON.stringify(makeCar(type.cars, random)),
+        dropoff_at: localTimeText(requested + 420_000, zone),
+        rated: 1,
+        paid: 1,
+      });
+    }
+  })();
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AppProvider } from '../../app/AppProvider';
 import { createDomNavigation } from '../../platform/navigation/dom';
 import { NotificationsServiceImpl, type Notice } from '../../services/NotificationsService';
-import { registerScreensWithStore } from '../../navigation';
+import { registerScreensWithStore } from '../../app/registerScreens';
 import { createTestStore } from '../../test/fakeServices';
 
 const NO_CONNECTION: Notice = { id: 'no_connection', height: 76 };

@@ -1,56 +1,72 @@
-import type { Ride } from '../../store/home/types';
+import * as maplibregl from 'maplibre-gl';
+import { useEffect } from 'preact/hooks';
+import endPin from '../../assets/img/map/pin/end_pin.png';
+import endPin2x from '../../assets/img/map/pin/end_pin@2x.png';
+import endPin3x from '../../assets/img/map/pin/end_pin@3x.png';
+import startPin from '../../assets/img/map/location/start_pin.png';
+import startPin2x from '../../assets/img/map/location/start_pin@2x.png';
+import startPin3x from '../../assets/img/map/location/start_pin@3x.png';
+import type { LocationState, Ride } from '../../store/home/types';
+import { useMapContext } from '../home/map/MapContext';
+import { MapMarker } from '../home/map/MapMarker';
+import { MapRoute } from '../home/map/MapRoute';
+import { MapView } from '../home/map/MapView';
 import { routePoints, type LatLon } from './format';
 
-const WIDTH = 390;
-const HEIGHT = 300;
-const MARGIN = 40;
+const FIT_AFTER_MS = 1000;
+const FIT_PADDING = 48;
 
-/** Fits the points into the box, north up, keeping the map's proportions. */
-export function project(points: LatLon[]): { x: number; y: number }[] {
-  if (points.length === 0) return [];
-  const lats = points.map((p) => p.lat);
-  const midLat = (Math.min(...lats) + Math.max(...lats)) / 2;
-  const shrink = Math.cos((midLat * Math.PI) / 180);
-  const xs = points.map((p) => p.lon * shrink);
-  const minX = Math.min(...xs);
-  const maxY = Math.max(...lats);
-  const span = Math.max(Math.max(...xs) - minX, maxY - Math.min(...lats), 1e-6);
-  const scale = Math.min(WIDTH - 2 * MARGIN, HEIGHT - 2 * MARGIN) / span;
-  const offsetX = (WIDTH - (Math.max(...xs) - minX) * scale) / 2;
-  const offsetY = (HEIGHT - (maxY - Math.min(...lats)) * scale) / 2;
-  return points.map((p, i) => ({
-    x: offsetX + (xs[i] - minX) * scale,
-    y: offsetY + (maxY - p.lat) * scale,
-  }));
+/** One second after the map is ready it fits itself, animated, to the ride's two ends. */
+function FitToEnds({ ends }: { ends: LatLon[] }) {
+  const { map } = useMapContext();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const bounds = new maplibregl.LngLatBounds();
+      for (const end of ends) bounds.extend([end.lon, end.lat]);
+      map.fitBounds(bounds, { padding: FIT_PADDING, animate: true, maxZoom: 16 });
+    }, FIT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [map, ends.map((e) => `${e.lat},${e.lon}`).join(';')]);
+  return null;
 }
 
-/** The ride's route between its two pins, half the screen high. */
+function Pin({ at, src, set, label }: { at: LatLon; src: string; set: string; label: string }) {
+  return (
+    <MapMarker lat={at.lat} lon={at.lon} zIndex={102}>
+      <img src={src} srcset={set} width={24} height={24} alt={label} />
+    </MapMarker>
+  );
+}
+
+/**
+ * The ride's route between its two pins, half the screen high. The map is made once the ride has
+ * loaded, so it opens on this ride's start rather than on whatever ride was shown before.
+ */
 export function RideRouteMap({ ride, states }: { ride: Ride; states: unknown }) {
-  const route = routePoints(states);
   const start = { lat: ride.start_lat, lon: ride.start_lon };
   const end = {
     lat: ride.destination_lat ?? ride.start_lat,
     lon: ride.destination_lon ?? ride.start_lon,
   };
-  const [a, b, ...line] = project([start, end, ...route]);
+  const line: LocationState[] = routePoints(states).map((p) => [p.lat, p.lon]);
   return (
-    <div class="details-map" role="img" aria-label="The route of the trip">
-      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="xMidYMid slice">
-        <rect width={WIDTH} height={HEIGHT} fill="#eef0f3" />
-        {line.length > 0 && (
-          <polyline
-            points={line.map((p) => `${p.x},${p.y}`).join(' ')}
-            fill="none"
-            stroke="#95a3f5"
-            stroke-width="3"
-            stroke-linejoin="round"
-            stroke-linecap="round"
-          />
-        )}
-        <circle cx={a.x} cy={a.y} r="7" fill="#fff" stroke="#000" stroke-width="4" />
-        <rect x={b.x - 7} y={b.y - 7} width="14" height="14" fill="#000" />
-        <rect x={b.x - 2.5} y={b.y - 2.5} width="5" height="5" fill="#fff" />
-      </svg>
-    </div>
+    <section class="details-map" aria-label="The route of the trip">
+      <MapView initialCenter={start}>
+        {line.length > 0 && <MapRoute points={line} color="#95a3f5" width={3} />}
+        <Pin
+          at={start}
+          src={startPin}
+          set={`${startPin} 1x, ${startPin2x} 2x, ${startPin3x} 3x`}
+          label="Pickup"
+        />
+        <Pin
+          at={end}
+          src={endPin}
+          set={`${endPin} 1x, ${endPin2x} 2x, ${endPin3x} 3x`}
+          label="Destination"
+        />
+        <FitToEnds ends={[start, end]} />
+      </MapView>
+    </section>
   );
 }

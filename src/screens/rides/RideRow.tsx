@@ -1,8 +1,14 @@
+import { memo } from 'preact/compat';
 import type { Ride } from '../../store/home/types';
 import { beforeComma, money, rowTime, statusLabel } from './format';
 
+interface RideRowProps {
+  ride: Ride;
+  onSelect: (ride: Ride) => void;
+}
+
 /** One ride of the history: its picture, time, where from and to, amount and status. */
-export function RideRow({ ride, onSelect }: { ride: Ride; onSelect: (ride: Ride) => void }) {
+function Row({ ride, onSelect }: RideRowProps) {
   const label = statusLabel(ride.status);
   const picture = typeof ride.selfie_thumbnail_url === 'string' ? ride.selfie_thumbnail_url : '';
   const from = beforeComma(ride.start_address);
@@ -31,3 +37,6 @@ export function RideRow({ ride, onSelect }: { ride: Ride; onSelect: (ride: Ride)
     </li>
   );
 }
+
+// A new page re-renders the list; the rows already there keep their records and stay as they are.
+export const RideRow = memo(Row);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
 import earth from '../../assets/img/common/earth.svg';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,6 +28,38 @@ export function rowKeys(rides: Ride[]): string[] {
     return times === 0 ? id : `${id}#${times}`;
   });
 }
+
+const CHUNK = 10;
+
+/** The rows in runs of ten, so that a page arriving at the end leaves the runs before it alone. */
+function chunks(rides: Ride[]): { rides: Ride[]; keys: string[] }[] {
+  const keys = rowKeys(rides);
+  const runs = [];
+  for (let i = 0; i < rides.length; i += CHUNK) {
+    runs.push({ rides: rides.slice(i, i + CHUNK), keys: keys.slice(i, i + CHUNK) });
+  }
+  return runs;
+}
+
+interface RowChunkProps {
+  rides: Ride[];
+  keys: string[];
+  onSelect: (ride: Ride) => void;
+}
+
+const RowChunk = memo(
+  ({ rides, keys, onSelect }: RowChunkProps) => (
+    <>
+      {rides.map((ride, i) => (
+        <RideRow key={keys[i]} ride={ride} onSelect={onSelect} />
+      ))}
+    </>
+  ),
+  (before, after) =>
+    before.onSelect === after.onSelect &&
+    before.rides.length === after.rides.length &&
+    before.rides.every((ride, i) => ride === after.rides[i] && before.keys[i] === after.keys[i]),
+);
 
 function Placeholder() {
   return (
@@ -57,9 +90,8 @@ function UnpaidOffer() {
 /** "rides.rides": every ride of the rider, page by page. */
 export function Rides({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { rides, rides_processing, has_more_pages, active_page } = useAppSelector(
-    (state) => state.rides,
-  );
+  const rides = useAppSelector((state) => state.rides.rides);
+  const rides_processing = useAppSelector((state) => state.rides.rides_processing);
   const list = useRef<HTMLDivElement>(null);
   const pull = useRef<{ startY: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -71,20 +103,22 @@ export function Rides({ componentId }: ScreenProps) {
 
   const askMoreWhenNearEnd = () => {
     const el = list.current;
-    if (!el || !has_more_pages || rides_processing) return;
+    if (!el) return;
     const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (left <= END_THRESHOLD_SCREENS * el.clientHeight) {
-      void dispatch(RidesActions.getRides(active_page + 1));
-    }
+    if (left <= END_THRESHOLD_SCREENS * el.clientHeight) void dispatch(RidesActions.getNextRides());
   };
   // A short list is already near its end: each page that arrives may ask for the next. A failed
   // page is asked again only by scrolling, not at once in a loop.
   useEffect(askMoreWhenNearEnd, [rides]);
 
-  const select = (ride: Ride) => {
-    if (typeof ride.id === 'number')
-      dispatch(RidesActions.openRideDetails(componentId, ride.id, true));
-  };
+  const select = useCallback(
+    (ride: Ride) => {
+      if (typeof ride.id === 'number') {
+        dispatch(RidesActions.openRideDetails(componentId, ride.id, true));
+      }
+    },
+    [componentId, dispatch],
+  );
 
   const onTouchStart = (event: TouchEvent) => {
     pull.current = list.current?.scrollTop === 0 ? { startY: event.touches[0].clientY } : null;
@@ -131,8 +165,8 @@ export function Rides({ componentId }: ScreenProps) {
       )}
       <UnpaidOffer />
       <ul class="rides-list" aria-label="Your trips">
-        {rowKeys(rides).map((key, i) => (
-          <RideRow key={key} ride={rides[i]} onSelect={select} />
+        {chunks(rides).map((chunk, i) => (
+          <RowChunk key={i} rides={chunk.rides} keys={chunk.keys} onSelect={select} />
         ))}
       </ul>
     </div>

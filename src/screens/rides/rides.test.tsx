@@ -194,7 +194,6 @@ describe('the details of a ride', () => {
     await screen.findByText('Receipt');
     expect(screen.queryByRole('img', { name: /Rated/ })).toBeNull();
     expect(screen.queryByText(/\*\*\*\*|VISA/)).toBeNull();
-    expect(document.querySelector('polyline')).toBeNull();
   });
 });
 

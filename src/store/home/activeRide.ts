@@ -17,13 +17,20 @@ import {
 export const ACTIVE_RIDE_POLL_MS = 10_000;
 const POLL_KEY = 'activeRidePoll';
 
+/** The ride a fetch of the active ride is about: the one followed, or none while booking. */
+const followedRide = (ride: Ride): string | null =>
+  ride.status === 'new' ? null : String(ride.id);
+
 /**
- * Re-fetches the active ride. The server answers with a failure once the rider has none; that
- * failure is read against the ride held when it arrives, so two failing fetches act once.
+ * Re-fetches the active ride. The server answers with a failure once the rider has none. An
+ * answer counts only while the app follows the ride it was asked about: one asked before a ride
+ * was requested, cancelled or ended says nothing about what is held now.
  */
 const retrieveActiveRide = (): AppThunk => async (dispatch, getState, services) => {
   dispatch({ type: T.RETRIEVE_ACTIVE_RIDE_REQUEST });
+  const askedAbout = followedRide(getState().home.ride);
   const answer = await request(services.http, 'get', '/rides/active');
+  if (followedRide(getState().home.ride) !== askedAbout) return;
   if (answer.kind === 'ok') {
     const { body } = answer;
     const ride = recordOr<Ride>(body.ride);

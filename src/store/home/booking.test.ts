@@ -173,15 +173,20 @@ describe('requestRide', () => {
     expect(api.seen[0]?.body).toMatch(/^ride_estimate_id=2&payment_method_id=31&company_id=4&/);
   });
 
-  it('a ride the server does not show resets the booking and shows its message', async () => {
+  it('a ride the server does not show resets the booking, keeping the card for the next request', async () => {
     api.on('post', '/rides', { body: { show_ride: false, message: 'Your ride is scheduled' } });
-    const { store, fakes } = storeWith(ready);
+    const { store, fakes } = storeWith({
+      ...ready,
+      ride: { ...ready.ride, payment_method: { id: 31 } },
+    });
     await store.dispatch(HomeActions.requestRide());
     expect(store.getState().home.step).toBe(0);
-    expect(store.getState().home.ride).toEqual(initialRide);
+    expect(store.getState().home.ride).toEqual({ ...initialRide, payment_method: { id: 31 } });
     expect(fakes.alerts.shown).toEqual([
       expect.objectContaining({ title: 'Your ride is scheduled', message: undefined }),
     ]);
+    await store.dispatch(HomeActions.requestRide());
+    expect(api.seen[1]?.body).toMatch(/&payment_method_id=31&/);
   });
 
   it('a refusal shows "Oops!" with the server error and keeps the choices', async () => {

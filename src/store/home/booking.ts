@@ -7,7 +7,7 @@ import { ignoreFailure, modal } from './screens';
 import {
   HomeActionTypes as T,
   type Estimate,
-  type EstimateStatsFields,
+  type EstimateStats,
   type Group,
   type HomeAction,
   type LocationState,
@@ -16,13 +16,24 @@ import {
   type SearchingAnimation,
 } from './types';
 
-function statsOf(value: unknown): EstimateStatsFields {
+function statsOf(value: unknown): EstimateStats {
   const stats = isRecord(value) ? value : {};
   return {
     distance: numberOr(stats.distance, undefined),
     duration: numberOr(stats.duration, undefined),
     location_states: list<LocationState>(stats.location_states),
   };
+}
+
+/** Whether `now` is still the new ride, on the route, that `then` was. */
+function sameRoute(now: Ride, then: Ride): boolean {
+  return (
+    now.status === 'new' &&
+    now.start_lat === then.start_lat &&
+    now.start_lon === then.start_lon &&
+    now.destination_lat === then.destination_lat &&
+    now.destination_lon === then.destination_lon
+  );
 }
 
 /** Price estimates for the booked route; without a destination nothing is asked. */
@@ -41,7 +52,10 @@ const estimate =
       end_lon: ride.destination_lon === 0 ? ride.start_lon : ride.destination_lon,
       end_address: ride.destination_address ?? ride.start_address,
     });
-    if (answer.kind === 'not_sent') {
+    if (!sameRoute(getState().home.ride, ride)) {
+      // The rider has moved on (another destination, or back to none): these prices are not hers.
+      dispatch({ type: T.GET_ESTIMATE_FAIL });
+    } else if (answer.kind === 'not_sent') {
       dispatch({ type: T.GET_ESTIMATE_ERROR });
     } else if (answer.kind === 'ok' && Array.isArray(answer.body.estimates)) {
       const { body } = answer;

@@ -79,8 +79,22 @@ const selectPlace =
   };
 
 /** Coordinates to an address; only the latest lookup's answer is applied. */
-const setPlaceByLatLot =
-  (lat: number, lon: number, addressType: AddressType, apply = false): AppThunk =>
+const setPlaceByLatLot = (
+  lat: number,
+  lon: number,
+  addressType: AddressType,
+  apply = false,
+): AppThunk => lookUpPlace(lat, lon, addressType, apply, () => true);
+
+/** The lookup, whose answer is dropped when `stillWanted` no longer holds for the home slice. */
+const lookUpPlace =
+  (
+    lat: number,
+    lon: number,
+    addressType: AddressType,
+    apply: boolean,
+    stillWanted: (home: HomeState) => boolean,
+  ): AppThunk =>
   async (dispatch, getState, { http, fraud }) => {
     const requestId = Math.random();
     dispatch({
@@ -89,6 +103,10 @@ const setPlaceByLatLot =
       request_id: requestId,
     });
     const answer = await request(http, 'get', '/geocode', { lat, lng: lon });
+    if (!stillWanted(getState().home)) {
+      dispatch({ type: T.SEARCH_PLACE_BY_LAT_LOT_ERROR, address_type: addressType });
+      return;
+    }
     // An answer without an address text is no usable place either.
     const address = answer.kind === 'ok' ? textOr(answer.body.address, null) : null;
     if (address === null) {
@@ -117,12 +135,15 @@ const setPlaceByLatLot =
     fraud.trackActionWithMessage('SEARCH_QUERY', address);
   };
 
+// The device's position fills only the pickup of a ride being booked, never a requested one.
+const bookingNewRide = (home: HomeState) => home.ride.status === 'new';
+
 /** The pickup follows the device until a destination is applied. */
 const initStartLocation = (): AppThunk => async (dispatch, getState) => {
   const { app, home } = getState();
   if (home.step !== 0) return;
   try {
-    await dispatch(setPlaceByLatLot(app.lat, app.lon, 'start', true));
+    await dispatch(lookUpPlace(app.lat, app.lon, 'start', true, bookingNewRide));
   } catch {
     // The next position fix tries again.
   }

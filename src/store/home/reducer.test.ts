@@ -279,14 +279,17 @@ describe('places', () => {
 });
 
 describe('resets', () => {
-  it.each([T.LOGOUT, T.CLEAR_REQUEST_RIDE])(
-    '%s brings back the start time as the pickup time',
-    (type) => {
+  it.each([
+    [T.LOGOUT, null],
+    [T.CLEAR_REQUEST_RIDE, activeRide.payment_method],
+  ])(
+    '%s brings back the start time as the pickup time, keeping the payment method %o',
+    (type, payment_method) => {
       const next = reduce(
         { ride: { ...activeRide, pickup_at: '2030-01-01 10:00:00' }, step: 3 },
         { type },
       );
-      expect(next.ride).toEqual(initialRide);
+      expect(next.ride).toEqual({ ...initialRide, payment_method });
       expect(next.ride.pickup_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(next.step).toBe(0);
     },

@@ -243,7 +243,13 @@ export function homeReducer(state: HomeState = initialHomeState, a: UnknownActio
     case T.REQUEST_RIDE_ERROR:
       return { ...state, request_ride_processing: false };
     case T.CLEAR_REQUEST_RIDE:
-      return { ...state, ride: initialRide, request_ride_processing: false, step: 0 };
+      // The chosen payment method stays for the next request, as after a lost ride.
+      return {
+        ...state,
+        ride: { ...initialRide, payment_method: state.ride.payment_method },
+        request_ride_processing: false,
+        step: 0,
+      };
     case T.RETRIEVE_ACTIVE_RIDE_SUCCESS:
       return activeRideLoaded(state, a);
     case T.RETRIEVE_ACTIVE_RIDE_FAIL:

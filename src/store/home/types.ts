@@ -191,9 +191,10 @@ export interface Estimate {
   [field: string]: unknown;
 }
 
+/** The route and its length, as the estimate answer gives them; a length missing from it is absent. */
 export interface EstimateStats {
-  distance: number;
-  duration: number;
+  distance?: number;
+  duration?: number;
   location_states: LocationState[];
 }
 
@@ -345,13 +346,6 @@ type Signal =
   | Of<'RELOAD_ROUTE_FAIL'>
   | Of<'RELOAD_ROUTE_ERROR'>;
 
-/** The route and its length, as the estimate answer gives them, checked. */
-export interface EstimateStatsFields {
-  distance?: number;
-  duration?: number;
-  location_states: LocationState[];
-}
-
 /** Every action of the home slice, by its type. */
 export type HomeAction =
   | { type: Signal }
@@ -391,7 +385,7 @@ export type HomeAction =
   | {
       type: Of<'GET_ESTIMATE_SUCCESS'>;
       estimates: Estimate[];
-      stats: EstimateStatsFields;
+      stats: EstimateStats;
       groups: Group[];
     }
   | { type: Of<'GET_ETA_SUCCESS'>; drivers: NearbyDriver[]; eta: number | null }

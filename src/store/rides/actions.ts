@@ -29,6 +29,16 @@ const getRides =
     });
   };
 
+/**
+ * The page after the last one received, unless one is already on its way or there is none. It
+ * reads the store when it runs, so scroll events that come in a burst ask for the page once.
+ */
+const getNextRides = (): AppThunk => async (dispatch, getState) => {
+  const { has_more_pages, rides_processing, active_page } = getState().rides;
+  if (!has_more_pages || rides_processing) return;
+  await dispatch(getRides(active_page + 1));
+};
+
 const getRide =
   (ride_id: number | string): AppThunk =>
   async (dispatch, _getState, { http }) => {
@@ -121,6 +131,7 @@ const openRideDetails =
 
 export const RidesActions = {
   getRides,
+  getNextRides,
   getRide,
   updateUnpaidRidePaymentMethod,
   showUnpaidRides,

@@ -1,4 +1,5 @@
 import { initialAppState } from '../app/reducer';
+import { initialRide } from '../home/initialState';
 import { createTestStore } from '../../test/fakeServices';
 import { type Reply, useApi } from '../../test/api';
 import { RidesActions } from './actions';
@@ -170,5 +171,24 @@ describe('a rating sent while a ride is shown', () => {
     ]) {
       expect(ridesReducer(loaded, action)).toBe(loaded);
     }
+  });
+});
+
+describe('the next page', () => {
+  it('is asked for once however often it is wanted while on its way, and not past the last', async () => {
+    api.on('get', '/rides', { body: { rides: { data: [{ id: 2 }] }, has_more_pages: false } });
+    const { store } = createTestStore({
+      rides: {
+        ...initialRidesState,
+        rides: [{ ...initialRide, id: 1 }],
+        has_more_pages: true,
+        active_page: 1,
+        loaded: true,
+      },
+    });
+    await Promise.all([1, 2, 3].map(() => store.dispatch(RidesActions.getNextRides())));
+    await store.dispatch(RidesActions.getNextRides());
+    expect(api.seen.map((s) => s.query)).toEqual(['page=2']);
+    expect(store.getState().rides.rides?.map((r) => r.id)).toEqual([1, 2]);
   });
 });

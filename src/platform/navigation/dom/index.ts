@@ -1,2 +1,2 @@
-export { createDomNavigation, type DomNavigation } from './createDomNavigation';
+export { createDomNavigation } from './createDomNavigation';
 export { createDomSplash } from './splash';

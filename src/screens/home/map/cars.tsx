@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { showsNearbyCars } from '../../../platform/mapMarkers.capacitor';
+import { useServices } from '../../../store/ServicesContext';
 import { S3_BUCKET_URL } from '../../../services/config';
 import { HomeActions } from '../../../store/home/actions';
 import { MapMarker } from './MapMarker';
@@ -73,7 +73,8 @@ function NearbyCar({
 /** The cars near the pickup; a car no longer reported leaves the list at its next redraw. */
 export function CarMarkers() {
   const drivers = useAppSelector((s) => s.home.drivers);
-  if (!showsNearbyCars()) return null;
+  const { mapMarkers } = useServices();
+  if (!mapMarkers.showsNearbyCars()) return null;
   return (
     <>
       {drivers.map((d) => (

@@ -1,10 +1,10 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { ServicesContext } from '../store/ServicesContext';
 import type { AppServices } from '../services/AppServices';
-import type { AppStore } from '../app/store';
+import type { AppStore } from './store';
 import type { ScreenComponent } from '../platform/navigation/types';
-import type { AppRegistry, ScreenName } from './names';
-import { SCREENS } from './screens';
+import type { AppRegistry, ScreenName } from '../navigation/names';
+import { SCREENS } from '../navigation/screens';
 import '../styles/global';
 
 export type StoreProvider = ComponentType<{ store: AppStore; children?: ComponentChildren }>;
