@@ -150,7 +150,7 @@ test('a finished ride is rated late, five stars and a tip, from its details', as
   await page.getByRole('list', { name: 'Your trips' }).getByRole('button').first().click();
   await page.getByRole('button', { name: 'Rate & Add a tip' }).click();
   await page.getByRole('button', { name: '5 stars' }).click();
-  await page.getByRole('button', { name: /^15% tip/ }).click();
+  await page.getByRole('button', { name: / 15%$/ }).click();
   await shot(page, 'history-late-rating');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Are you enjoying Zuno app?')).toBeVisible();

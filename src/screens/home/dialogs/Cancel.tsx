@@ -14,7 +14,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function Cancel({ componentId, ride_id }: CancelProps) {
   const quote = useAppSelector((state) => state.home.cancel);
   const dispatch = useAppDispatch();
-  const { closing, close } = useSheetClose(componentId);
+  const { closing, close } = useSheetClose(componentId, ride_id);
   return (
     <ConfirmSheet
       title={text(quote.title)}

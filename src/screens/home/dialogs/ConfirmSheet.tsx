@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useAppSelector } from '../../../store/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import './dialogs.css';
 
@@ -8,11 +9,17 @@ export const SHEET_MS = 300;
 /**
  * The bottom sheet of a quoted change: a dimmed backdrop, the terms, NO and YES. `close` runs the
  * closing slide, then `after`, then dismisses the overlay; a second close while one runs is ignored.
+ * Terms for the ride being followed close by themselves once that ride has ended or gone.
  */
-export function useSheetClose(componentId: string) {
+export function useSheetClose(componentId: string, rideId: number | string) {
   const { navigation } = useServices();
   const [closing, setClosing] = useState(false);
   const started = useRef(false);
+  const followed = useAppSelector(({ home }) => (home.ride.status === 'new' ? null : home.ride.id));
+  const isFollowed = (id: unknown) =>
+    id !== null && id !== undefined && String(id) === String(rideId);
+  // A quote from the ride details screen may be about a ride the home screen does not follow.
+  const aboutFollowed = useRef(isFollowed(followed));
   const close = (after?: () => void) => {
     if (started.current) return;
     started.current = true;
@@ -22,6 +29,9 @@ export function useSheetClose(componentId: string) {
       void navigation.dismissOverlay(componentId).catch(() => undefined);
     }, SHEET_MS);
   };
+  useEffect(() => {
+    if (aboutFollowed.current && !isFollowed(followed)) close();
+  }, [followed]);
   return { closing, close };
 }
 

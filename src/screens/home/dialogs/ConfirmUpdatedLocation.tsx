@@ -23,7 +23,7 @@ export function ConfirmUpdatedLocation({
 }: ConfirmUpdatedLocationProps) {
   const processing = useAppSelector((state) => state.home.update_location_processing);
   const dispatch = useAppDispatch();
-  const { closing, close } = useSheetClose(componentId);
+  const { closing, close } = useSheetClose(componentId, ride_id);
   // Two taps within one frame both get past the store's flag: only the first one sends.
   const sent = useRef(false);
   const confirm = async () => {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialHomeState, initialRide } from '../../../store/home/initialState';
+import { HomeActionTypes as T } from '../../../store/home/types';
 import { deferred, useApi, type Reply } from '../../../test/api';
 import { renderScreen } from '../../../test/renderScreen';
 import { Cancel } from './Cancel';
@@ -141,4 +142,35 @@ describe('the destination change dialog', () => {
       expect(fakes.alerts.shown.map((a) => a.message)).toEqual(alerts);
     },
   );
+});
+
+describe('terms that are no longer current', () => {
+  const ended = { type: T.RETRIEVE_ACTIVE_RIDE_FAIL } as const;
+
+  it.each([
+    ['the cancel dialog', showCancel],
+    ['the destination change dialog', showLocation],
+  ])('%s closes by itself when the followed ride ends', async (_name, show) => {
+    const { store, fakes } = show();
+    store.dispatch(ended);
+    await waitFor(() => expect(fakes.navigation.of('dismissOverlay')).toHaveLength(1));
+    expect(api.seen).toEqual([]);
+  });
+
+  it('terms of a ride the home screen does not follow stay while another ride comes and goes', async () => {
+    const { store, fakes } = renderScreen(
+      Cancel,
+      { componentId: 'cancel_dialog', ride_id: 9 },
+      { home: { ...initialHomeState, cancel: quote } },
+    );
+    store.dispatch({
+      type: T.RETRIEVE_ACTIVE_RIDE_SUCCESS,
+      ride: { ...initialRide, id: 7, status: 'accepted' },
+      duration: 60,
+    });
+    store.dispatch(ended);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(fakes.navigation.of('dismissOverlay')).toEqual([]);
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('Cancel ride?');
+  });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
+import { CloseIcon } from '../../../components/icons';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { HomeActions } from '../../../store/home/actions';
@@ -13,6 +14,7 @@ export function EnterCustomTip({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
   const [amount, setAmount] = useState<number | null>(start);
+  const [filled, setFilled] = useState(start !== null);
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -30,6 +32,16 @@ export function EnterCustomTip({ componentId }: ScreenProps) {
     const end = input.value.length;
     input.setSelectionRange(end, end);
     setAmount(typed);
+    setFilled(true);
+  };
+
+  const clear = () => {
+    const input = field.current;
+    if (!input) return;
+    input.value = '';
+    setAmount(0);
+    setFilled(false);
+    input.focus();
   };
 
   const save = () => {
@@ -39,9 +51,12 @@ export function EnterCustomTip({ componentId }: ScreenProps) {
 
   return (
     <main class="custom-tip">
-      <label class="custom-tip-box">
-        <span class="custom-tip-label">Amount</span>
+      <div class="custom-tip-box">
+        <label class="custom-tip-label" for="custom-tip-amount">
+          Amount
+        </label>
         <input
+          id="custom-tip-amount"
           ref={field}
           class="custom-tip-field"
           type="text"
@@ -50,7 +65,12 @@ export function EnterCustomTip({ componentId }: ScreenProps) {
           placeholder="Amount"
           onInput={(event) => change(event.currentTarget)}
         />
-      </label>
+        {filled && (
+          <button type="button" class="custom-tip-clear" aria-label="Clear" onClick={clear}>
+            <CloseIcon size={14} color="white" />
+          </button>
+        )}
+      </div>
       <div class="custom-tip-save">
         <Button text="SAVE" onPress={save} />
       </div>

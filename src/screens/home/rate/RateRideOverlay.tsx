@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { useAppDispatch } from '../../../store/hooks';
@@ -21,6 +21,8 @@ export function RateRideOverlay({ componentId, ride }: RateRideOverlayProps) {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const [leaving, setLeaving] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => card.current?.focus(), []);
 
   const leave = (then?: () => void) => {
     if (leaving) return;
@@ -37,7 +39,12 @@ export function RateRideOverlay({ componentId, ride }: RateRideOverlayProps) {
     });
 
   return (
-    <div class={leaving ? 'rate-overlay rate-overlay-leaving' : 'rate-overlay'}>
+    <div
+      class={leaving ? 'rate-overlay rate-overlay-leaving' : 'rate-overlay'}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') leave();
+      }}
+    >
       <div class="rate-overlay-backdrop" aria-hidden="true" onClick={() => leave()} />
       <div class="rate-overlay-card" role="dialog" aria-label={ride ? 'Rate your trip' : 'OK'}>
         {ride ? (

@@ -62,25 +62,23 @@ export function RateTip({ amount, tip, onTip }: RateTipProps) {
           type="button"
           key={TIP_SHARES[i].label}
           class={selected === preset ? 'tip-choice tip-chosen' : 'tip-choice'}
-          aria-label={`${TIP_SHARES[i].label} tip, $${preset}`}
           aria-pressed={selected === preset}
           onClick={() => {
             choose(preset);
             haptics.impactLight();
           }}
         >
-          <span class="tip-amount">{`$${preset}`}</span>
+          <span class="tip-amount">{`$${preset}`}</span>{' '}
           <span class="tip-label">{TIP_SHARES[i].label}</span>
         </button>
       ))}
       <button
         type="button"
         class={isCustom ? 'tip-choice tip-chosen' : 'tip-choice'}
-        aria-label={isCustom && custom !== null ? `Custom tip, $${custom}` : 'Custom tip'}
         aria-pressed={isCustom}
         onClick={openCustom}
       >
-        {isCustom && <span class="tip-amount">{`$${custom ?? ''}`}</span>}
+        {isCustom && <span class="tip-amount">{`$${custom ?? ''}`}</span>}{' '}
         <span class="tip-label">Custom</span>
       </button>
     </div>

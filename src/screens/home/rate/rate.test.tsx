@@ -43,12 +43,12 @@ const litStars = () =>
 
 describe('the rating screen', () => {
   it.each([
-    [12.34, ['$1.2310%', '$1.8515%', '$2.4720%']],
-    [10, ['$110%', '$1.515%', '$220%']],
-    [0, ['$010%', '$015%', '$020%']],
+    [12.34, ['$1.23 10%', '$1.85 15%', '$2.47 20%']],
+    [10, ['$1 10%', '$1.5 15%', '$2 20%']],
+    [0, ['$0 10%', '$0 15%', '$0 20%']],
   ])('a fare of %s offers the presets %j', (fare, presets) => {
     showRating(finished({ fare_net_amount: fare }));
-    expect(tipButtons().map((b) => b.text)).toEqual([...presets, '$Custom']);
+    expect(tipButtons().map((b) => b.text)).toEqual([...presets, '$ Custom']);
   });
 
   it('a ride with neither rating nor tip: SUBMIT waits for a star and a tip, Custom shows "$"', async () => {
@@ -56,12 +56,12 @@ describe('the rating screen', () => {
     expect(screen.getByText('2.35 Mi - 14 Min')).toBeInTheDocument();
     expect(screen.getByText('Please rate your trip with Maria')).toBeInTheDocument();
     expect(litStars()).toEqual([false, false, false, false, false]);
-    expect(tipButtons().at(-1)).toEqual({ text: '$Custom', chosen: true });
+    expect(tipButtons().at(-1)).toEqual({ text: '$ Custom', chosen: true });
     expect(submit()).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: '4 stars' }));
     expect(litStars()).toEqual([true, true, true, true, false]);
     expect(submit()).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: '15% tip, $1.85' }));
+    await userEvent.click(screen.getByRole('button', { name: '$1.85 15%' }));
     expect(tipButtons().map((b) => b.chosen)).toEqual([false, true, false, false]);
     expect(submit()).toBeEnabled();
   });
@@ -80,7 +80,7 @@ describe('the rating screen', () => {
     api.on('post', '/rides/7/rate', { body: { ride: { id: 7, user_rating: 5 } } });
     const { fakes } = showRating(finished());
     await userEvent.click(screen.getByRole('button', { name: '5 stars' }));
-    await userEvent.click(screen.getByRole('button', { name: '20% tip, $2.47' }));
+    await userEvent.click(screen.getByRole('button', { name: '$2.47 20%' }));
     await userEvent.type(screen.getByPlaceholderText('Note'), 'Smooth & quick');
     await userEvent.click(submit());
     expect(fakes.navigation.of('dismissModal')).toEqual([
@@ -117,7 +117,7 @@ describe('the rating screen', () => {
 
   it('Custom opens the custom tip screen without a top bar', async () => {
     const { fakes } = showRating(finished());
-    await userEvent.click(screen.getByRole('button', { name: 'Custom tip' }));
+    await userEvent.click(screen.getByRole('button', { name: /Custom/ }));
     expect(fakes.navigation.of('showModal')[0].layout.stack.children[0].component).toEqual({
       name: 'home.enter_custom_tip',
       options: { topBar: { visible: false } },
@@ -125,9 +125,9 @@ describe('the rating screen', () => {
   });
 
   it.each([
-    [50, 5, [true, false, false, false], 'Custom'],
-    [50, 6.5, [false, false, false, true], '$6.5Custom'],
-    [50, 0, [false, false, false, true], '$0Custom'],
+    [50, 5, [true, false, false, false], ' Custom'],
+    [50, 6.5, [false, false, false, true], '$6.5 Custom'],
+    [50, 0, [false, false, false, true], '$0 Custom'],
   ])(
     'with a fare of %s a saved custom tip of %s is picked up: %j',
     async (fare, saved, chosen, custom) => {
@@ -143,7 +143,7 @@ describe('the rating screen', () => {
   it('shown for a ride with its own tip, the custom amount starts at that tip', async () => {
     const { store } = showRating(finished({ tip: 4 }), 9);
     expect(store.getState().home.rate_ride_tip_amount).toBe(4);
-    await waitFor(() => expect(tipButtons().at(-1)?.text).toBe('$4Custom'));
+    await waitFor(() => expect(tipButtons().at(-1)?.text).toBe('$4 Custom'));
   });
 });
 
@@ -185,6 +185,16 @@ describe('the custom tip', () => {
     expect(field().value).toBe('$0.00');
     fireEvent.input(field(), { target: { value: '$7.5' } });
     expect(field().value).toBe('$0.75');
+  });
+
+  it('the clear button empties the field; SAVE then stores no tip (0)', async () => {
+    const { store } = showCustom(12.34);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field().value).toBe('');
+    expect(field()).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(store.getState().home.rate_ride_tip_amount).toBe(0);
   });
 
   it('a backspace takes off the last digit', async () => {

@@ -107,6 +107,7 @@ describe('the ride panel', () => {
     expect(screen.getByRole('button', { name: /Pick up.*6 Av & W 37 St/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Drop off.*Grand Central/ })).toBeInTheDocument();
     expect(screen.getByText('**** 4242')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Visa' })).toBeInTheDocument();
     expect(screen.getByText('$12.50')).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
-import { CardIcon } from '../../../components/icons';
+import { CardPicture } from '../../../components/CardIcons';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { AppActions } from '../../../store/app/actions';
 import { HomeActions } from '../../../store/home/actions';
@@ -100,7 +100,7 @@ function PaymentRow({ ride }: { ride: Ride }) {
         <span class="ride-payment-name">{text(company.name)}</span>
       ) : (
         <span class="ride-payment-name">
-          <CardIcon size={30} />
+          <CardPicture brand={text(method?.payment_provider_key)} width={34} />
           {` **** ${text(method?.last_four)}`}
         </span>
       )}
