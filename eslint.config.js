@@ -13,7 +13,7 @@ const VIEWS = [
 ];
 const PLATFORM_IMPLEMENTATIONS = [
   'src/platform/**/*.capacitor.ts',
-  'src/platform/**/*.dom.tsx',
+  'src/platform/**/*.dom.{ts,tsx}',
   'src/platform/**/*.web.ts',
   'src/platform/**/*.native.ts',
   'src/platform/navigation/dom/**',

@@ -13,7 +13,7 @@ import type { AlertService } from '../platform/alerts';
 import type { AppNavigation } from '../navigation/names';
 import { createCapacitorNetwork } from '../platform/network.capacitor';
 import { createCapacitorPush } from '../platform/push.capacitor';
-import { createWebShareSheet } from '../platform/share.web';
+import { createDomShareSheet } from '../platform/share.dom';
 import type { SplashScreen } from '../platform/splash';
 import { createCapacitorMapMarkers } from '../platform/mapMarkers.capacitor';
 import { createDomOptionPicker } from '../platform/optionPicker.dom';
@@ -61,7 +61,7 @@ export function createWebServices({ navigation, splash, alerts }: ScreenLayer): 
     storeRating: createCapacitorStoreRating(linking),
     camera: createCapacitorCamera(),
     clipboard,
-    share: createWebShareSheet(clipboard),
+    share: createDomShareSheet(clipboard),
     // The web has neither the customer-messaging service nor the app's own native module.
     intercom: null,
     zuno: null,

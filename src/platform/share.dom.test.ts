@@ -1,5 +1,5 @@
 import { createFakeClipboard } from './clipboard';
-import { createWebShareSheet } from './share.web';
+import { createDomShareSheet } from './share.dom';
 
 const content = { title: 'Sign up!', text: 'ALEXRIDER' };
 
@@ -34,7 +34,7 @@ describe('web share sheet', () => {
           },
         }
       : {};
-    expect(await createWebShareSheet(clipboard, nav).share(content)).toBe(outcome);
+    expect(await createDomShareSheet(clipboard, nav).share(content)).toBe(outcome);
     expect(clipboard.written).toEqual(copied);
     if (share) expect(seen).toEqual([content]);
   });

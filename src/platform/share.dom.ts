@@ -4,7 +4,7 @@ import type { ShareSheet } from './share';
 type WebShare = Pick<Navigator, 'share' | 'canShare'>;
 
 /** The Web Share API where the browser has one; elsewhere the text goes to the clipboard. */
-export function createWebShareSheet(
+export function createDomShareSheet(
   clipboard: Clipboard,
   nav: Partial<WebShare> | undefined = globalThis.navigator,
 ): ShareSheet {
