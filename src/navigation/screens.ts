@@ -34,6 +34,17 @@ const EditPlace = lazyScreen(() => import('../screens/settings/EditPlace'), 'Edi
 const EditAccount = lazyScreen(() => import('../screens/settings/EditAccount'), 'EditAccount');
 const Promotions = lazyScreen(() => import('../screens/promotions/Promotions'), 'Promotions');
 const DriverNotFound = lazyScreen(() => import('../screens/home/DriverNotFound'), 'DriverNotFound');
+const PickAddress = lazyScreen(() => import('../screens/home/address/PickAddress'), 'PickAddress');
+const PickAddressMap = lazyScreen(
+  () => import('../screens/home/address/PickAddressMap'),
+  'PickAddressMap',
+);
+const PickTime = lazyScreen(() => import('../screens/home/schedule/PickTime'), 'PickTime');
+const ViewRideType = lazyScreen(
+  () => import('../screens/home/ridetype/ViewRideType'),
+  'ViewRideType',
+);
+const AddNote = lazyScreen(() => import('../screens/home/note/AddNote'), 'AddNote');
 const Rides = lazyScreen(() => import('../screens/rides/Rides'), 'Rides');
 const RideDetails = lazyScreen(() => import('../screens/rides/RideDetails'), 'RideDetails');
 const UnpaidRides = lazyScreen(() => import('../screens/rides/UnpaidRides'), 'UnpaidRides');
@@ -70,6 +81,11 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'home.pick_address': PickAddress,
+  'home.pick_address_map': PickAddressMap,
+  'home.pick_time': PickTime,
+  'home.view_rude_type': ViewRideType,
+  'home.add_note': AddNote,
   'rides.rides': Rides,
   'rides.ride_details': RideDetails,
   'rides.unpaid_rides': UnpaidRides,

@@ -23,5 +23,6 @@ test('a ride that finds no driver shows the busy-drivers notice; OK closes it', 
   await shot(page, 'busy-drivers');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
-  await expect(page.getByText('Where to?')).toBeVisible();
+  // Back at the ride-type choice, with the same route.
+  await expect(page.getByRole('region', { name: 'Confirm ride' })).toBeVisible();
 });

@@ -185,5 +185,5 @@ test('a sign-in the device cannot store says so and leaves the code screen usabl
   await alert.getByRole('button').first().click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
-  await expect(page.getByText('Where to?')).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Home' })).toHaveCount(0);
 });

@@ -49,7 +49,7 @@ function corners(stops: Stop[]): Corner[] {
 }
 
 /** Manhattan's grid: a numbered street the stops do not name lies between its neighbours. */
-const MAX_GRID_GAP = 8;
+const MAX_GRID_GAP = 16;
 
 /**
  * Corners of the Manhattan grid the stops do not name, read along each avenue between the

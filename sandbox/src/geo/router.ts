@@ -21,6 +21,9 @@ export const SPEED_MPH: Record<RoadClass | 'crossing', number> = {
   tertiary: 9,
 };
 const FASTEST_MPS = (Math.max(...Object.values(SPEED_MPH)) * METRES_PER_MILE) / 3600;
+const METRES_PER_DEGREE = 111_195;
+/** Longitude shrinks with latitude; the city lies between 40.5° and 40.9° N. */
+const LON_SCALE = Math.cos((40.9 * Math.PI) / 180);
 /** Road points are kept at most this far apart (m), so that snapping lands close by. */
 const MAX_GAP_M = 40;
 /** Farther than this (km) from every road, a position is off the network. */
@@ -28,6 +31,11 @@ const MAX_SNAP_KM = 1;
 
 function round5(x: number): number {
   return Math.round(x * 1e5) / 1e5;
+}
+
+/** One number per point of 1e-5 degree: exact, and far cheaper to hash than a string. */
+function pointKey([lat, lon]: Point): number {
+  return Math.round(lat * 1e5) * 4e7 + Math.round((lon + 200) * 1e5);
 }
 
 function metresBetween(a: Point, b: Point): number {
@@ -63,6 +71,8 @@ interface Edge {
   oneway: boolean;
   /** Seconds per metre. */
   pace: number;
+  /** Seconds to drive all of it. */
+  seconds: number;
 }
 
 /** A position on the network: a point of an edge. */
@@ -130,11 +140,21 @@ export class Router {
   private readonly out: [number, 1 | -1][][] = [];
   private readonly spots: Spot[] = [];
   private readonly index: KDBush;
+  /** Junctions in metres on a plane around the city, for the search's estimate of what is left. */
+  private readonly nodeX: Float64Array;
+  private readonly nodeY: Float64Array;
+  /** The state of a search, kept between searches: an entry counts when its stamp is the search's. */
+  private readonly best: Float64Array;
+  private readonly via: Int32Array;
+  private readonly viaDir: Int8Array;
+  private readonly stamp: Uint32Array;
+  private readonly done: Uint32Array;
+  private generation = 0;
 
   constructor(roads: Road[]) {
-    const nodeIds = new Map<string, number>();
+    const nodeIds = new Map<number, number>();
     const nodeOf = (p: Point) => {
-      const key = `${p[0]},${p[1]}`;
+      const key = pointKey(p);
       let id = nodeIds.get(key);
       if (id === undefined) {
         id = this.nodes.push(p) - 1;
@@ -143,7 +163,7 @@ export class Router {
       }
       return id;
     };
-    const seen = new Set<string>();
+    const seen = new Set<number>();
     roads.forEach((road, roadIndex) => {
       if (road.points.length < 2) return;
       const points = densify(road.points);
@@ -159,12 +179,14 @@ export class Router {
         to: nodeOf(points[points.length - 1]),
         oneway: road.oneway,
         pace: 3600 / (mph * METRES_PER_MILE),
+        seconds: 0,
       };
+      edge.seconds = along[along.length - 1] * edge.pace;
       const id = this.edges.push(edge) - 1;
       this.out[edge.from].push([id, 1]);
       if (!edge.oneway) this.out[edge.to].push([id, -1]);
       points.forEach((p, i) => {
-        const key = `${p[0]},${p[1]}`;
+        const key = pointKey(p);
         if (seen.has(key)) return;
         seen.add(key);
         this.spots.push({ edge: id, index: i });
@@ -176,6 +198,18 @@ export class Router {
       this.index.add(lon, lat);
     }
     this.index.finish();
+    const n = this.nodes.length;
+    this.nodeX = new Float64Array(n);
+    this.nodeY = new Float64Array(n);
+    this.nodes.forEach(([lat, lon], i) => {
+      this.nodeX[i] = lon * METRES_PER_DEGREE * LON_SCALE;
+      this.nodeY[i] = lat * METRES_PER_DEGREE;
+    });
+    this.best = new Float64Array(n);
+    this.via = new Int32Array(n);
+    this.viaDir = new Int8Array(n);
+    this.stamp = new Uint32Array(n);
+    this.done = new Uint32Array(n);
   }
 
   private pointOf(spot: Spot): Point {
@@ -222,27 +256,32 @@ export class Router {
 
   /** A* over the junctions, from a point of one edge to a point of another. */
   private search(start: Spot, end: Spot): RoutedPath | null {
-    const n = this.nodes.length;
-    const best = new Float64Array(n).fill(Infinity);
-    const via = new Int32Array(n).fill(-1);
-    const viaDir = new Int8Array(n);
-    const done = new Uint8Array(n);
-    const goal = this.pointOf(end);
-    const heuristic = (node: number) => metresBetween(this.nodes[node], goal) / FASTEST_MPS;
+    const gen = ++this.generation;
+    const { best, via, viaDir, stamp, done, nodeX, nodeY } = this;
+    const [goalLat, goalLon] = this.pointOf(end);
+    const goalX = goalLon * METRES_PER_DEGREE * LON_SCALE;
+    const goalY = goalLat * METRES_PER_DEGREE;
+    // Straight on at the fastest speed: never more than what is left, so the route is the fastest.
+    const heuristic = (node: number) =>
+      (0.99 * Math.hypot(nodeX[node] - goalX, nodeY[node] - goalY)) / FASTEST_MPS;
+    const cost = (node: number) => (stamp[node] === gen ? best[node] : Infinity);
     const heap = new Heap();
     const se = this.edges[start.edge];
     const ee = this.edges[end.edge];
     const last = (e: Edge) => e.points.length - 1;
 
-    // Leaving the start point: on to the edge's end, or back to its start on a two-way street.
-    const seed = (node: number, seconds: number) => {
-      if (seconds < best[node]) {
-        best[node] = seconds;
-        heap.push(node, seconds + heuristic(node));
-      }
+    const reach = (node: number, seconds: number, edge: number, dir: number) => {
+      if (seconds >= cost(node)) return;
+      stamp[node] = gen;
+      best[node] = seconds;
+      via[node] = edge;
+      viaDir[node] = dir;
+      heap.push(node, seconds + heuristic(node));
     };
-    seed(se.to, this.cost(se, start.index, last(se)).seconds);
-    if (!se.oneway || start.index === 0) seed(se.from, this.cost(se, start.index, 0).seconds);
+    // Leaving the start point: on to the edge's end, or back to its start on a two-way street.
+    reach(se.to, this.cost(se, start.index, last(se)).seconds, -1, 0);
+    if (!se.oneway || start.index === 0)
+      reach(se.from, this.cost(se, start.index, 0).seconds, -1, 0);
 
     // Along one edge without a junction, where its direction allows.
     let direct = Infinity;
@@ -252,33 +291,27 @@ export class Router {
     // The cheapest way found so far of arriving, and the node it arrives from.
     let arrive = direct;
     let arriveFrom = -1;
-    const arrival = (node: number): number => {
-      if (node === ee.from) return this.cost(ee, 0, end.index).seconds;
-      if (node === ee.to && (!ee.oneway || end.index === last(ee)))
-        return this.cost(ee, last(ee), end.index).seconds;
-      return Infinity;
-    };
+    const toEnd = this.cost(ee, 0, end.index).seconds;
+    const fromEnd = this.cost(ee, last(ee), end.index).seconds;
+    const endFromLast = !ee.oneway || end.index === last(ee);
 
     while (heap.size > 0) {
       const node = heap.pop();
-      if (done[node]) continue;
-      done[node] = 1;
-      if (best[node] + heuristic(node) >= arrive) break;
-      const finish = best[node] + arrival(node);
-      if (finish < arrive) {
-        arrive = finish;
+      if (done[node] === gen) continue;
+      done[node] = gen;
+      const here = best[node];
+      if (here + heuristic(node) >= arrive) break;
+      if (node === ee.from && here + toEnd < arrive) {
+        arrive = here + toEnd;
+        arriveFrom = node;
+      }
+      if (node === ee.to && endFromLast && here + fromEnd < arrive) {
+        arrive = here + fromEnd;
         arriveFrom = node;
       }
       for (const [id, dir] of this.out[node]) {
         const edge = this.edges[id];
-        const next = dir === 1 ? edge.to : edge.from;
-        const seconds = best[node] + edge.along[last(edge)] * edge.pace;
-        if (seconds < best[next]) {
-          best[next] = seconds;
-          via[next] = id;
-          viaDir[next] = dir;
-          heap.push(next, seconds + heuristic(next));
-        }
+        reach(dir === 1 ? edge.to : edge.from, here + edge.seconds, id, dir);
       }
     }
     if (arrive === Infinity) return null;
@@ -289,7 +322,7 @@ export class Router {
       arriveFrom === ee.from ? this.slice(ee, 0, end.index) : this.slice(ee, last(ee), end.index),
     );
     let node = arriveFrom;
-    while (via[node] >= 0) {
+    while (via[node] >= 0 && stamp[node] === gen) {
       const edge = this.edges[via[node]];
       const dir = viaDir[node];
       parts.push(dir === 1 ? edge.points.slice() : edge.points.slice().reverse());

@@ -1,25 +1,32 @@
-import { useServices } from '../../store/ServicesContext';
-import { MenuIcon } from '../../components/icons';
+import { useEffect } from 'preact/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { ButtonBack } from './booking/ButtonBack';
+import {
+  ConfirmPanel,
+  DestinationPanel,
+  preloadPanels,
+  RideSheetPanel,
+} from './booking/lazyPanels';
+import { panelsFor } from './booking/panels';
 import { HomeMapSlot } from './map/HomeMapSlot';
 import './home.css';
 
-/** "home.home", the home root's first screen ("home_page"). */
+/** "home.home", the home root's first screen ("home_page"): the map with the panels of the step. */
 export function Home({ componentId }: ScreenProps) {
-  const { navigation } = useServices();
-  const openMenu = () =>
-    navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  const step = useAppSelector((state) => state.home.step);
+  const status = useAppSelector((state) => state.home.ride.status);
+  const panels = panelsFor(step, status);
+  useEffect(preloadPanels, []);
   return (
-    <main class="home">
+    <main class="home" aria-label="Home">
       <HomeMapSlot />
+      {panels.destination && <DestinationPanel />}
+      {panels.confirm && <ConfirmPanel />}
+      {panels.sheet && <RideSheetPanel />}
       <header class="home-header">
-        <button type="button" class="home-menu-button" aria-label="Menu" onClick={openMenu}>
-          <MenuIcon size={24} color="black" />
-        </button>
+        <ButtonBack homeId={componentId} />
       </header>
-      <section class="home-panel">
-        <p class="home-where">Where to?</p>
-      </section>
     </main>
   );
 }

@@ -20,7 +20,9 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 export async function expectHome(page: Page, timeout = 15_000): Promise<void> {
-  await expect(page.getByText('Where to?')).toBeVisible({ timeout });
+  // A modal opened at sign-in (the unpaid rides) hides the home screen from assistive tools.
+  const home = page.getByRole('main', { name: 'Home', includeHidden: true });
+  await expect(home).toBeVisible({ timeout });
 }
 
 /** A registered rider signs in through the screens and reaches the home root. */
