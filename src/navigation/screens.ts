@@ -39,6 +39,8 @@ const PickAddressMap = lazyScreen(
   () => import('../screens/home/address/PickAddressMap'),
   'PickAddressMap',
 );
+// Part of the home screen; registered under its name like every panel with one.
+const ConfirmRide = lazyScreen(() => import('../screens/home/booking/ConfirmRide'), 'ConfirmRide');
 const PickTime = lazyScreen(() => import('../screens/home/schedule/PickTime'), 'PickTime');
 const ViewRideType = lazyScreen(
   () => import('../screens/home/ridetype/ViewRideType'),
@@ -83,6 +85,7 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.driver_not_found': DriverNotFound,
   'home.pick_address': PickAddress,
   'home.pick_address_map': PickAddressMap,
+  'home.confirm_ride': ConfirmRide,
   'home.pick_time': PickTime,
   'home.view_rude_type': ViewRideType,
   'home.add_note': AddNote,
