@@ -29,7 +29,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
-        globIgnores: ['**/map-*.js'],
+        // The map's files come after the shell, by the runtime rules below, not with the install.
+        globIgnores: ['**/map-*.js', '**/map-*.css', '**/HomeMap-*'],
         navigateFallbackDenylist: [
           /^\/api\//,
           /^\/map\//,
@@ -40,9 +41,26 @@ export default defineConfig({
         runtimeCaching: [
           {
             urlPattern: ({ url }) =>
-              /\/assets\/(map-.*\.js|maplibre-gl-worker-.*\.mjs)$/.test(url.pathname),
+              /\/assets\/((map|HomeMap)-.*\.(js|css)|maplibre-gl-worker-.*\.mjs)$/.test(
+                url.pathname,
+              ),
             handler: 'CacheFirst',
             options: { cacheName: 'map-chunk' },
+          },
+          {
+            // The base style changes rarely: start from the kept copy and refresh it behind.
+            urlPattern: ({ url }) => url.pathname.endsWith('/map/style.json'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'map-style' },
+          },
+          {
+            // Tiles and glyphs: a repeat start draws the last map without the network.
+            urlPattern: ({ url }) => /\/map\/(tiles|fonts)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'map-data',
+              expiration: { maxEntries: 400, maxAgeSeconds: 24 * 60 * 60 },
+            },
           },
         ],
       },
@@ -55,8 +73,12 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       output: {
-        // The map library is its own chunk, fetched after the shell and kept by the service worker.
-        codeSplitting: { groups: [{ name: 'map', test: /node_modules[\\/]maplibre-gl[\\/]/ }] },
+        // The chunk that holds the map library is named map-*, for the service worker's runtime
+        // rule; naming it leaves the splitting as it is.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /node_modules[\\/]maplibre-gl[\\/]/.test(id))
+            ? 'assets/map-[hash].js'
+            : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer } from 'vite';
+import { freePort } from './freePort';
 
 interface Chunk {
   file: string;
@@ -20,8 +21,8 @@ const TILES_BUDGET_MS = 3000;
 const TILES_REPEAT_BUDGET_MS = 1000;
 const EVENT_P95_BUDGET_MS = 4;
 const RUNS = 3;
-const PORT = Number(process.env.BENCH_PORT ?? 8383);
-const DEV_PORT = PORT + 2;
+const PORT = await freePort();
+const DEV_PORT = await freePort();
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const base = `http://localhost:${PORT}`;

@@ -36,7 +36,7 @@ import { buildRoads, type RoadEdge } from './build/roads';
 import { readBoroughs, readOutsideLand, waterPolygons } from './build/shore';
 import { fetchSources, SOURCES } from './build/sources';
 import { nearRoads } from './build/reach';
-import { crossingLinks, markCrossings } from './build/links';
+import { crossingLinks, markCrossings, namedCrossings } from './build/links';
 import { sideStreets } from './build/sidestreets';
 
 /** The short lists of facts written down by hand, with their sources. */
@@ -154,7 +154,12 @@ async function main(): Promise<void> {
     (p) => insidePolygons(p, manhattan),
   );
   console.log(`side streets: ${streets.length} blocks`);
-  const edges = markCrossings(buildRoads([...shapes, ...links, ...streets], marks), links, water);
+  const edges = markCrossings(
+    buildRoads([...shapes, ...links, ...streets], marks),
+    links,
+    namedCrossings(join(LISTS_DIR, 'crossings.json')),
+    water,
+  );
   writeJson(FILES.roads, roadsFile(edges));
 
   const cities = new CityFinder(boroughs);

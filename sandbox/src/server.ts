@@ -109,6 +109,9 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     }
+    // REST answers are one rider's current state: a browser must never answer a poll from its
+    // cache (a 300 or a 200 without this would be reused).
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
   // After the body is read, so that a planned failure can wait for one phone's request.

@@ -9,7 +9,7 @@ import {
   createRealtimeBridge,
   type RealtimeSocket,
 } from '../services/realtime';
-import { getRootReducer } from '../store';
+import { getRootReducer } from '../store/rootReducer';
 import type { AppDispatch, RootAction, RootState } from '../store/types';
 import { startRootEffects } from './effects';
 import type { AppServices } from '../services/AppServices';

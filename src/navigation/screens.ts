@@ -65,17 +65,15 @@ const RateRideOverlay = lazyScreen(
   () => import('../screens/home/rate/RateRideOverlay'),
   'RateRideOverlay',
 );
+const ConfirmRide = lazyScreen(() => import('../screens/home/booking/ConfirmRide'), 'ConfirmRide');
 const RateRide = lazyScreen(() => import('../screens/home/rate/RateRide'), 'RateRide');
 const EnterCustomTip = lazyScreen(
   () => import('../screens/home/rate/EnterCustomTip'),
   'EnterCustomTip',
 );
 
-/**
- * Every screen by the name the rest of the app opens it with. A name whose screen is not built yet
- * has no entry; the navigation layer refuses to show it (see `missingScreen` in the composition).
- */
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
+/** Every screen by the name the rest of the app opens it with: a name left out does not compile. */
+export const SCREENS: Record<ScreenName, ScreenComponent> = {
   'welcome.welcome': Welcome,
   'register.phone': RegisterPhone,
   'register.confirmation': RegisterConfirmation,
@@ -83,6 +81,7 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
+  'home.confirm_ride': ConfirmRide,
   'home.pick_address': PickAddress,
   'home.pick_address_map': PickAddressMap,
   'home.confirm_ride': ConfirmRide,

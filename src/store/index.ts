@@ -1,40 +1,19 @@
-import { combineReducers } from '@reduxjs/toolkit';
 import { AppActions } from './app/actions';
-import { appReducer } from './app/reducer';
 import { AppActionTypes } from './app/types';
 import { HomeActions } from './home/actions';
-import { homeReducer } from './home/reducer';
 import { HomeActionTypes } from './home/types';
 import { PaymentsActions } from './payments/actions';
-import { paymentsReducer } from './payments/reducer';
 import { RegistrationActions } from './register/actions';
-import { registerReducer } from './register/reducer';
 import { RewardsActions } from './rewards/actions';
-import { rewardsReducer } from './rewards/reducer';
 import { RidesActions } from './rides/actions';
-import { ridesReducer } from './rides/reducer';
 import { SettingsActions } from './settings/actions';
-import { settingsReducer } from './settings/reducer';
-import type { RootState, SliceReducer } from './types';
 
-const reducers: { [K in keyof RootState]: SliceReducer<RootState[K]> } = {
-  app: appReducer,
-  register: registerReducer,
-  home: homeReducer,
-  payments: paymentsReducer,
-  settings: settingsReducer,
-  rides: ridesReducer,
-  rewards: rewardsReducer,
-};
+export { getRootReducer } from './rootReducer';
 
-export function getRootReducer() {
-  return combineReducers(reducers);
-}
+// The store's names in one place. The app imports each slice's module itself, so that a
+// slice's action creators load with the screens that use them, not with the first screen.
 
-/**
- * Every action creator set and every type set, under the names the app gives them.
- * @public
- */
+/** Every action creator set, under the names the app gives them. */
 export const actions = {
   AppActions,
   RegistrationActions,
@@ -45,5 +24,5 @@ export const actions = {
   RewardsActions,
 };
 
-/** @public */
+/** The action type sets that other parts of the app name. */
 export const ActionTypes = { AppActionTypes, HomeActionTypes };

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { bookRide, registerRider } from './support/rides';
 import { driveRide, holdNextRide } from './support/sandbox';
 import { activeRideSeen, shot, signInAs, signInNewRider } from './support/signin';
+import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './support/a11y';
 
 // The phone stands at the default map centre, 6 Av & W 37 St.
 test.use({
@@ -19,12 +21,22 @@ function consoleErrors(page: Page): string[] {
   return errors;
 }
 
+/** The audit of the map and what stands on it (the ride sheet over it has its own tests). */
+async function expectMapAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).include('.map-view').analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => v.id)).toEqual([]);
+}
+
 async function tilesDrawn(page: Page) {
   await expect(page.locator('.map-view[data-tiles="drawn"]')).toHaveCount(1, { timeout: 20_000 });
 }
 
+/** The map's own parts, apart from the panels' pictures of the same names. */
+const onMap = (page: Page) => page.locator('.map-view');
+
 const positionsOf = (page: Page, name: string) =>
-  page
+  onMap(page)
     .getByRole('img', { name })
     .evaluateAll((images) =>
       images
@@ -40,15 +52,19 @@ test('the home map shows the streets around the phone, the pickup pin and the ne
   await signInNewRider(page, request);
   await tilesDrawn(page);
 
-  await expect(page.getByRole('img', { name: 'Pickup' })).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Pickup arrival' })).toHaveText(/^\d+ MIN$/, {
-    timeout: 15_000,
-  });
-  await expect(page.getByRole('img', { name: 'Nearby car' }).first()).toBeVisible();
+  await expect(onMap(page).getByRole('img', { name: 'Pickup' })).toBeVisible();
+  await expect(onMap(page).getByRole('status', { name: 'Pickup arrival' })).toHaveText(
+    /^\d+ MIN$/,
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(onMap(page).getByRole('img', { name: 'Nearby car' }).first()).toBeVisible();
   const before = await positionsOf(page, 'Nearby car');
   // The nearby cars are asked for again every 10 seconds, and they drive meanwhile.
   await expect.poll(() => positionsOf(page, 'Nearby car'), { timeout: 25_000 }).not.toEqual(before);
   await shot(page, 'map-home-step0');
+  await expectAccessible(page);
 
   // The credits fold behind their button on a phone screen.
   const credits = page.getByLabel('Toggle attribution');
@@ -60,7 +76,34 @@ test('the home map shows the streets around the phone, the pickup pin and the ne
   expect(errors).toEqual([]);
 });
 
-test('a pending ride shows both pins, the route, a searching pickup box and the arrival time', async ({
+test('choosing a destination shows both pins, the route along the streets and both boxes', async ({
+  page,
+  request,
+}) => {
+  const errors = consoleErrors(page);
+  await signInNewRider(page, request, { card: true });
+  await tilesDrawn(page);
+  await expect(page.getByRole('button', { name: /6 Av & W 37 St/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Choose Destination' }).click();
+  await page.getByRole('textbox', { name: 'Enter Address' }).pressSequentially('grand central');
+  await page.getByRole('button', { name: /Grand Central-42 St/ }).click();
+
+  await expect(onMap(page).getByRole('img', { name: 'Destination' })).toBeVisible();
+  await expect(onMap(page).getByRole('status', { name: 'Pickup arrival' })).toHaveText(
+    /^\d+ MIN$/,
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(onMap(page).getByRole('status', { name: 'Arrival time' })).toHaveText(
+    /^\d{1,2}:\d{2} (AM|PM)$/,
+  );
+  await shot(page, 'map-step1');
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test('a pending ride tours pickup, destination and overview with the searching captions', async ({
   page,
   request,
 }) => {
@@ -73,14 +116,21 @@ test('a pending ride shows both pins, the route, a searching pickup box and the 
   await watching;
   await tilesDrawn(page);
 
-  await expect(page.getByRole('img', { name: 'Destination' })).toBeVisible();
+  await expect(onMap(page).getByRole('img', { name: 'Destination' })).toBeVisible();
   await expect(
-    page.getByRole('status', { name: 'Pickup arrival' }).getByRole('progressbar'),
+    onMap(page).getByRole('status', { name: 'Pickup arrival' }).getByRole('progressbar'),
   ).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Arrival time' })).toHaveText(
+  await expect(onMap(page).getByRole('status', { name: 'Arrival time' })).toHaveText(
     /^\d{1,2}:\d{2} (AM|PM)$/,
   );
+  const sheet = page.getByRole('region', { name: 'Your ride' });
+  // Each stage lasts five seconds, then the next one runs; after the overview the tour starts over.
+  for (const caption of ['Connecting to drivers', 'Almost done', 'Setting up a ride']) {
+    await expect(sheet).toContainText(caption, { timeout: 7_000 });
+    if (caption === 'Connecting to drivers') await shot(page, 'map-pending-tour');
+  }
   await shot(page, 'map-pending');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -98,9 +148,9 @@ test('the driver’s car follows the ride’s positions; in progress the arrival
   await tilesDrawn(page);
 
   await driveRide(request, rider.phone, 'accepted');
-  const car = page.getByRole('img', { name: "Driver's car" });
+  const car = onMap(page).getByRole('img', { name: "Driver's car" });
   await expect(car).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('status', { name: 'Pickup arrival' })).toHaveText(/^\d+ MIN$/);
+  await expect(onMap(page).getByRole('status', { name: 'Pickup arrival' })).toHaveText(/^\d+ MIN$/);
   await shot(page, 'map-accepted');
 
   // At the pickup the car has driven there: the marker moves to the new position.
@@ -111,13 +161,14 @@ test('the driver’s car follows the ride’s positions; in progress the arrival
     .not.toEqual(before);
 
   await driveRide(request, rider.phone, 'in_progress');
-  await expect(page.getByRole('status', { name: 'Pickup arrival' })).toHaveCount(0, {
+  await expect(onMap(page).getByRole('status', { name: 'Pickup arrival' })).toHaveCount(0, {
     timeout: 15_000,
   });
-  await expect(page.getByRole('status', { name: 'Arrival time' })).toHaveText(
+  await expect(onMap(page).getByRole('status', { name: 'Arrival time' })).toHaveText(
     /^\d{1,2}:\d{2} (AM|PM)$/,
   );
   await expect(car).toBeVisible();
   await shot(page, 'map-in-progress');
+  await expectMapAccessible(page);
   expect(errors).toEqual([]);
 });

@@ -46,7 +46,7 @@ export interface Geo {
 
 /** Credit for the map's data, for the map's attribution control. */
 export const MAP_ATTRIBUTION =
-  'Streets and stations: MTA · Shoreline: NYC Department of City Planning, © OpenStreetMap contributors · Places: GeoNames (CC-BY), OpenFlights';
+  'Streets and stations: MTA · Shoreline: NYC Department of City Planning, © OpenStreetMap contributors · Places: GeoNames (CC-BY)';
 
 const KM_PER_MILE = 1.609344;
 

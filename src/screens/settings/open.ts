@@ -5,7 +5,7 @@ const HOME_PAGE = 'home_page';
 const NO_MENU = { sideMenu: { left: { enabled: false } } };
 
 /** Screens reached from the side menu, and the top bar title each opens with. */
-export const MENU_SCREENS = {
+const MENU_SCREENS = {
   'settings.edit_account': 'Edit Account',
   'payments.payments': 'Payments',
   'promotions.promotions': 'Promotions',

@@ -114,3 +114,16 @@ export async function realtimeServer(
   const answer = await request.post(`${API}/realtime?phone_number=${phone}&state=${state}`);
   expect(answer.ok(), `realtime ${state}`).toBe(true);
 }
+
+/** Gives the rider a business profile; the account lists it from the next load on. */
+export async function addCompany(
+  request: APIRequestContext,
+  phone: string,
+  name: string,
+): Promise<{ id: number; name: string }> {
+  const answer = await request.post(
+    `${API}/company?phone_number=${phone}&name=${encodeURIComponent(name)}`,
+  );
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { company: { id: number; name: string } }).company;
+}

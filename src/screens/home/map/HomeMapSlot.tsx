@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import './map.css';
+import './slot.css';
 
 /** The home map, fetched once the shell is on screen so the panels answer while it loads. */
 export function HomeMapSlot() {

@@ -6,9 +6,13 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { fitMargins, firstRegion, regionAt, zoomForSpan, type LatLon } from './camera';
 import { loadMapStyle } from './loadStyle';
 import { MapContext, type MapCamera, type MapContextValue } from './MapContext';
+import './slot.css';
 import './map.css';
 
 maplibregl.setWorkerUrl(workerUrl);
+// The workers start while the style is fetched, not after it; without workers (a test's DOM)
+// no map can draw anyway.
+if (typeof Worker !== 'undefined') maplibregl.prewarm();
 
 const STYLE_RETRY_MS = 3000;
 
@@ -90,7 +94,13 @@ export function MapView({ initialCenter, onMoveEnd, onMoveStart, children }: Map
         credits?.classList.remove('maplibregl-compact-show');
         credits?.removeAttribute('open');
       });
-      created.once('idle', () => setTilesDrawn(true));
+      // The first frame with every tile of the view in it (labels may still be fading in).
+      const drawn = () => {
+        if (!created.areTilesLoaded()) return;
+        created.off('render', drawn);
+        setTilesDrawn(true);
+      };
+      created.on('render', drawn);
       created.on('movestart', () => handlers.current.onMoveStart?.());
       created.on('moveend', () => {
         const c = created.getCenter();

@@ -99,10 +99,20 @@ const interpolate = (stops: Stops): ExpressionSpecification =>
   ['interpolate', ['exponential', 1.5], ['zoom'], ...stops.flat()] as ExpressionSpecification;
 
 /** OpenMapTiles road classes by the rules' road feature types, widest first. */
-const ROADS: { feature: string; classes: string[]; widths: Stops }[] = [
+// `from`: the zoom a class appears at; `casedFrom`: the zoom its casing appears at, so a city-wide
+// view shows the street grid as thin lines rather than a mesh of outlines.
+const ROADS: {
+  feature: string;
+  classes: string[];
+  widths: Stops;
+  from: number;
+  casedFrom: number;
+}[] = [
   {
     feature: 'road.local',
     classes: ['minor', 'service', 'track'],
+    from: 13,
+    casedFrom: 15,
     widths: [
       [13, 0.5],
       [15, 2],
@@ -112,6 +122,8 @@ const ROADS: { feature: string; classes: string[]; widths: Stops }[] = [
   {
     feature: 'road.arterial',
     classes: ['secondary', 'tertiary'],
+    from: 10,
+    casedFrom: 14,
     widths: [
       [11, 0.6],
       [14, 2.5],
@@ -121,6 +133,8 @@ const ROADS: { feature: string; classes: string[]; widths: Stops }[] = [
   {
     feature: 'road.highway',
     classes: ['trunk', 'primary'],
+    from: 0,
+    casedFrom: 0,
     widths: [
       [8, 0.8],
       [14, 3.5],
@@ -130,6 +144,8 @@ const ROADS: { feature: string; classes: string[]; widths: Stops }[] = [
   {
     feature: 'road.highway.controlled_access',
     classes: ['motorway'],
+    from: 0,
+    casedFrom: 0,
     widths: [
       [6, 0.8],
       [14, 4],
@@ -278,6 +294,7 @@ export function buildMapStyle(rules: StyleRule[], base: BaseStyle): StyleSpecifi
       id: `${road.feature}-stroke`,
       type: 'line',
       source,
+      minzoom: Math.max(road.from, road.casedFrom),
       'source-layer': 'transportation',
       filter: inClasses(road.classes),
       layout: { visibility: shown(stroke.visibility), 'line-cap': 'round', 'line-join': 'round' },
@@ -294,6 +311,7 @@ export function buildMapStyle(rules: StyleRule[], base: BaseStyle): StyleSpecifi
       id: `${road.feature}-fill`,
       type: 'line',
       source,
+      minzoom: road.from,
       'source-layer': 'transportation',
       filter: inClasses(road.classes),
       layout: { visibility: shown(body.visibility), 'line-cap': 'round', 'line-join': 'round' },

@@ -81,3 +81,24 @@ describe('releasing a held ride', () => {
     socket.close();
   });
 });
+
+describe('answers about the active ride', () => {
+  it('are never reused from a browser cache, with a ride or without one', async () => {
+    app = await sandbox();
+    const api = client(app);
+    const { token } = await signIn(api);
+    const active = () =>
+      app.inject({
+        method: 'GET',
+        url: '/api/v1/rides/active?',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const none = await active();
+    expect(none.statusCode).toBeGreaterThanOrEqual(300);
+    expect(none.headers['cache-control']).toBe('no-store');
+    await book(api);
+    const one = await active();
+    expect(one.statusCode).toBe(200);
+    expect(one.headers['cache-control']).toBe('no-store');
+  });
+});
