@@ -39,8 +39,6 @@ const PickAddressMap = lazyScreen(
   () => import('../screens/home/address/PickAddressMap'),
   'PickAddressMap',
 );
-// Part of the home screen; registered under its name like every panel with one.
-const ConfirmRide = lazyScreen(() => import('../screens/home/booking/ConfirmRide'), 'ConfirmRide');
 const PickTime = lazyScreen(() => import('../screens/home/schedule/PickTime'), 'PickTime');
 const ViewRideType = lazyScreen(
   () => import('../screens/home/ridetype/ViewRideType'),
@@ -81,7 +79,6 @@ export const SCREENS: Record<ScreenName, ScreenComponent> = {
   'home.home': Home,
   'menu.left': LeftMenu,
   'home.driver_not_found': DriverNotFound,
-  'home.confirm_ride': ConfirmRide,
   'home.pick_address': PickAddress,
   'home.pick_address_map': PickAddressMap,
   'home.confirm_ride': ConfirmRide,
