@@ -51,7 +51,7 @@ export function PaymentList({
   const { navigation } = useServices();
   const payment_methods = useAppSelector((state) => state.app.payment_methods);
 
-  const addCard = (payment_type?: string) =>
+  const openCardEntry = (payment_type?: string) =>
     void navigation
       .push(componentId, {
         component: {
@@ -68,7 +68,7 @@ export function PaymentList({
     <main class="pay-list">
       <div class="pay-header">
         <h2>Payments Methods</h2>
-        <button type="button" class="pay-add" aria-label="Add card" onClick={() => addCard()}>
+        <button type="button" class="pay-add" aria-label="Add card" onClick={() => openCardEntry()}>
           <PlusIcon size={24} />
         </button>
       </div>
@@ -80,7 +80,7 @@ export function PaymentList({
             </span>
           }
           text={payment_methods.length > 0 ? 'Personal profile' : 'Add personal profile'}
-          onPress={() => addCard('personal')}
+          onPress={() => openCardEntry('personal')}
         />
         {payment_methods.map((method) => (
           <Row
