@@ -5,6 +5,7 @@ import { hideKeyboard } from '../../components/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { SettingsActions } from '../../store/settings/actions';
+import { useKeyboardInset } from './useKeyboardInset';
 import './settings.css';
 
 const MAX_LENGTH = 40;
@@ -26,6 +27,7 @@ export function EditAccount({ componentId }: ScreenProps) {
     hideKeyboard();
   };
 
+  const keyboard = useKeyboardInset();
   const fields = [
     { label: 'First Name', value: first_name, set: setFirstName, autoComplete: 'given-name' },
     { label: 'Last Name', value: last_name, set: setLastName, autoComplete: 'family-name' },
@@ -33,7 +35,7 @@ export function EditAccount({ componentId }: ScreenProps) {
   ];
 
   return (
-    <main class="st-editor">
+    <main class="st-editor" style={keyboard ? { paddingBottom: `${keyboard + 20}px` } : undefined}>
       {user?.selfie_thumbnail_url ? (
         <img
           class="st-avatar"

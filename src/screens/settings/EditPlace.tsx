@@ -7,6 +7,7 @@ import type { Place } from '../../store/app/types';
 import { HomeActions } from '../../store/home/actions';
 import { NEW_PLACE, SAMPLE_PLACE, SettingsActions } from '../../store/settings/actions';
 import { ChevronRightIcon } from './icons';
+import { useKeyboardInset } from './useKeyboardInset';
 import './settings.css';
 
 const MAX_LENGTH = 40;
@@ -45,6 +46,7 @@ export function EditPlace({ componentId, place }: EditPlaceProps) {
     setSpot(picked);
   }, [picked]);
 
+  const keyboard = useKeyboardInset();
   const busy = storing || removing;
   // A place not stored yet is named by a marker the server knows.
   const key = !place ? NEW_PLACE : (place.id ?? SAMPLE_PLACE);
@@ -63,7 +65,7 @@ export function EditPlace({ componentId, place }: EditPlaceProps) {
       };
 
   return (
-    <main class="st-editor">
+    <main class="st-editor" style={keyboard ? { paddingBottom: `${keyboard + 20}px` } : undefined}>
       <input
         class="st-input"
         type="text"
