@@ -162,7 +162,7 @@ async function throttle(context: BrowserContext, page: Page, latency: number, kb
 interface StartTimes {
   shell: number;
   tiles: number;
-  menuBeforeMap: boolean;
+  pickerBeforeMap: boolean;
 }
 
 /** Reloads the signed-in page and times its shell and its first drawn tiles. */
@@ -171,16 +171,16 @@ async function timedStart(page: Page, checkShell: boolean): Promise<StartTimes> 
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
   const shell = Date.now() - started;
-  let menuBeforeMap = false;
+  let pickerBeforeMap = false;
   if (checkShell) {
-    // The shell answers while the map is still on its way: the side menu opens.
+    // The booking panel answers while the map is still on its way: the address picker opens.
     const loading = await page.locator('.map-view[data-tiles="drawn"]').count();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Main menu' }).waitFor({ timeout: 20_000 });
-    menuBeforeMap = loading === 0;
+    await page.getByRole('button', { name: 'Choose Destination' }).click();
+    await page.getByRole('textbox', { name: 'Enter Address' }).waitFor({ timeout: 20_000 });
+    pickerBeforeMap = loading === 0;
   }
   await page.locator('.map-view[data-tiles="drawn"]').waitFor({ timeout: 60_000 });
-  return { shell, tiles: Date.now() - started, menuBeforeMap };
+  return { shell, tiles: Date.now() - started, pickerBeforeMap };
 }
 
 async function startToTiles(browser: Browser): Promise<boolean> {
@@ -214,7 +214,7 @@ async function startToTiles(browser: Browser): Promise<boolean> {
     const coldMs = median(cold.map((t) => t.tiles));
     const repeatMs = median(repeat.map((t) => t.tiles));
     const shellMs = median(cold.map((t) => t.shell));
-    const answered = cold.every((t) => t.menuBeforeMap);
+    const answered = cold.every((t) => t.pickerBeforeMap);
     const budgeted = name.startsWith('1.6');
     console.log(
       `signed-in cold start to first drawn tiles, ${name}: median ${coldMs} ms of [${cold.map((t) => t.tiles).join(', ')}]` +
@@ -223,7 +223,7 @@ async function startToTiles(browser: Browser): Promise<boolean> {
           : ''),
     );
     console.log(
-      `  shell (menu button) at median ${shellMs} ms; the side menu opened before the map was drawn in ${cold.filter((t) => t.menuBeforeMap).length} of ${cold.length} runs: ${answered ? 'PASS' : 'FAIL'}`,
+      `  shell (menu button) at median ${shellMs} ms; the address picker opened from the booking panel before the map was drawn in ${cold.filter((t) => t.pickerBeforeMap).length} of ${cold.length} runs: ${answered ? 'PASS' : 'FAIL'}`,
     );
     console.log(
       `repeat start (service worker) to first drawn tiles, ${name}: median ${repeatMs} ms of [${repeat.map((t) => t.tiles).join(', ')}]` +

@@ -18,6 +18,7 @@ interface StreetRules {
   fromStreet: number;
   toStreet: number;
   twoWay: number[];
+  oneWay: { street: string; towards: 'north' | 'south'; fromLat: number; toLat: number }[];
 }
 
 interface Corner {
@@ -211,9 +212,20 @@ export function sideStreets(
       const over = OVERSHOOT_METRES / length;
       let line: Pt[] = [lerp(p, q, -over), lerp(p, q, 1 + over)];
       const n = numbered(street, rules);
-      const oneway = n !== null && !rules.twoWay.includes(n) && inManhattan(p);
-      // Even streets run east, odd ones west: east is where the longitude grows.
-      if (oneway && (n % 2 === 0) !== line[1][1] > line[0][1]) line = line.reverse();
+      const avenue = rules.oneWay.find(
+        (a) =>
+          a.street === street &&
+          [p, q].every((c) => c[0] >= a.fromLat * 1e5 && c[0] <= a.toLat * 1e5),
+      );
+      let oneway = false;
+      if (avenue && inManhattan(p)) {
+        oneway = true;
+        if ((avenue.towards === 'north') !== line[1][0] > line[0][0]) line = line.reverse();
+      } else if (n !== null && !rules.twoWay.includes(n) && inManhattan(p)) {
+        oneway = true;
+        // Even streets run east, odd ones west: east is where the longitude grows.
+        if ((n % 2 === 0) !== line[1][1] > line[0][1]) line = line.reverse();
+      }
       out.push({ points: line, express: false, name: street, oneway });
     }
   }

@@ -6,6 +6,8 @@ import './slot.css';
 export function HomeMapSlot() {
   const [Map, setMap] = useState<ComponentType | null>(null);
   useEffect(() => {
+    // Without WebGL the map library cannot draw: the frame stays and its code is not fetched.
+    if (!('WebGLRenderingContext' in window)) return undefined;
     let gone = false;
     const frame = requestAnimationFrame(() => {
       import('./HomeMap').then(
