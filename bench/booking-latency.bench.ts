@@ -20,21 +20,21 @@ const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
 // Each press (click or key) notes its time; the frame after it is the one whose rendering
-// work is over when a message posted from its animation-frame callback arrives.
-function recordPresses() {
-  const seen: number[] = [];
-  (window as unknown as { __latencies: number[] }).__latencies = seen;
-  const note = (event: Event) => {
+// work is over when a message posted from its animation-frame callback arrives. A text, so that
+// it reaches the page as written.
+const RECORD_PRESSES = `
+  window.__latencies = [];
+  const note = (event) => {
     const start = event.timeStamp;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => seen.push(performance.now() - start);
+      channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
       channel.port2.postMessage(null);
     });
   };
   addEventListener('click', note, true);
   addEventListener('keydown', note, true);
-}
+`;
 
 async function measured(page: Page, run: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {
@@ -121,7 +121,7 @@ async function main() {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    await page.addInitScript(recordPresses);
+    await page.addInitScript({ content: RECORD_PRESSES });
     await page.goto('/');
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially(PHONE);
@@ -219,9 +219,26 @@ async function main() {
       }).then((all) => all.filter((_, i) => i % 2 === 0)),
     ]);
 
+    // What a frame costs here with no press at all, with the map drawn in software: the floor
+    // under every figure above.
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const gaps = [];
+      let last = performance.now();
+      const tick = (now) => {
+        gaps.push(now - last);
+        last = now;
+        if (gaps.length < 120) requestAnimationFrame(tick);
+        else resolve(gaps);
+      };
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    console.log(
+      `idle frame on this machine: p95 ${p95(frames).toFixed(1)} ms over ${frames.length} frames`,
+    );
+
     let ok = true;
     for (const [control, latencies] of results) {
-      const worst = p95(latencies);
+      const worst = latencies.length ? p95(latencies) : Number.NaN;
       const pass = latencies.length >= PRESSES / 2 && worst <= BUDGET_MS;
       ok &&= pass;
       console.log(

@@ -275,3 +275,48 @@ test('the ride survives a reload, the background, the realtime server going away
   await expect(panel(page)).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('from the panel the rider calls and texts the driver and leaves a note', async ({
+  page,
+  request,
+}) => {
+  // The phone's own apps take tel: and sms: links; here the page records what it hands over.
+  await page.addInitScript(() => {
+    const handed: string[] = [];
+    Object.assign(window, { handedLinks: handed });
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      handed.push(this.href);
+    };
+  });
+  const { rider, rideId } = await followedRide(page, request);
+  await driveRide(request, rider.phone, 'accepted');
+  await expect(statusRow(page)).toHaveText(/^Arriving in/);
+  const { driver } = (await serverRide(request, rider, rideId)) as {
+    driver: { phone_number: string };
+  };
+
+  await openSheet(page);
+  for (const option of ['Call your driver', 'Text your driver']) {
+    await panel(page).getByRole('button', { name: 'Contact' }).click();
+    const contact = page.getByRole('dialog', { name: 'Contact driver' });
+    await expect(contact.getByRole('button')).toHaveText([
+      'Call your driver',
+      'Text your driver',
+      'Cancel',
+    ]);
+    await contact.getByRole('button', { name: option }).click();
+    await expect(contact).toHaveCount(0);
+  }
+  const digits = driver.phone_number.replace(/\D/g, '');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { handedLinks: string[] }).handedLinks))
+    .toEqual([`tel:${digits}`, `sms:${digits}`]);
+
+  await rideOption(page, 'Add a note');
+  await page.getByRole('textbox', { name: 'Note' }).fill('Blue door, ring twice');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect
+    .poll(async () => (await serverRide(request, rider, rideId)).pickup_note)
+    .toBe('Blue door, ring twice');
+  await expect(panel(page)).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -12,8 +13,11 @@ import { panelsFor } from './booking/panels';
 import { HomeMapSlot } from './map/HomeMapSlot';
 import './home.css';
 
-/** "home.home", the home root's first screen ("home_page"): the map with the panels of the step. */
-export function Home({ componentId }: ScreenProps) {
+/**
+ * "home.home", the home root's first screen ("home_page"): the map with the panels of the step.
+ * It draws again only for its own store fields, not each time the navigation redraws around it.
+ */
+export const Home = memo(function Home({ componentId }: ScreenProps) {
   const step = useAppSelector((state) => state.home.step);
   const status = useAppSelector((state) => state.home.ride.status);
   const panels = panelsFor(step, status);
@@ -29,4 +33,4 @@ export function Home({ componentId }: ScreenProps) {
       </header>
     </main>
   );
-}
+});

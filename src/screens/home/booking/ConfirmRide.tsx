@@ -18,10 +18,14 @@ export const ESTIMATE_REFRESH_MS = 15_000;
 export function ConfirmRide() {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
-  const home = useAppSelector((state) => state.home);
-  const { ride, estimate, estimates, company } = home;
-  const busy = useRef(home.get_estimate_processing);
-  busy.current = home.get_estimate_processing;
+  const ride = useAppSelector((state) => state.home.ride);
+  const estimate = useAppSelector((state) => state.home.estimate);
+  const estimates = useAppSelector((state) => state.home.estimates);
+  const company = useAppSelector((state) => state.home.company);
+  const requesting = useAppSelector((state) => state.home.request_ride_processing);
+  const estimating = useAppSelector((state) => state.home.get_estimate_processing);
+  const busy = useRef(estimating);
+  busy.current = estimating;
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -112,10 +116,8 @@ export function ConfirmRide() {
       </div>
       <Button
         text={requestText(estimate, ride.pickup_at, now)}
-        processing={home.request_ride_processing}
-        disabled={
-          home.request_ride_processing || (home.get_estimate_processing && estimates.length === 0)
-        }
+        processing={requesting}
+        disabled={requesting || (estimating && estimates.length === 0)}
         onPress={request}
       />
     </section>

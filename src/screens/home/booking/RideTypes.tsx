@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -10,7 +11,7 @@ export const FIRST_TAB_DELAY_MS = 300;
 const SWIPE_PX = 50;
 
 /** The ride types by group, one tab each, with the chosen one highlighted. */
-export function RideTypes() {
+export const RideTypes = memo(function RideTypes() {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const groups = useAppSelector((state) => state.home.groups);
@@ -140,4 +141,4 @@ export function RideTypes() {
       </div>
     </div>
   );
-}
+});

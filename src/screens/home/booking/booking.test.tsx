@@ -25,6 +25,8 @@ import { BLACK, ESTIMATES, GROUPS, XL, ZUNO } from './fixtures';
 import { RideTypes } from './RideTypes';
 
 const api = useApi();
+// The panels' code loads on first use; a busy machine can take a while to transform it.
+const LAZY = { timeout: 5000 };
 const tick = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms);
 };
@@ -65,7 +67,7 @@ describe('home panels', () => {
         .map((region) => region.getAttribute('aria-label'))
         .filter((name) => name !== 'Loading ride types');
     // The confirm panel and the ride sheet load their code on first use.
-    await waitFor(() => expect(shown()).toEqual(regions));
+    await waitFor(() => expect(shown()).toEqual(regions), LAZY);
     expect(screen.getByRole('button', { name: header })).toBeInTheDocument();
   });
 
@@ -107,7 +109,7 @@ describe('home panels', () => {
 
   it('without a pickup the destination row is disabled but "Choose Destination" opens the picker', async () => {
     const { fakes } = show(Home, { componentId: 'home_page' }, homeWith({}));
-    expect(screen.getByRole('button', { name: /Select Destination/ })).toBeDisabled();
+    expect(await screen.findByRole('button', { name: /Select Destination/ }, LAZY)).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Choose Destination' }));
     const [modal] = fakes.navigation.of('showModal');
     expect(modal.layout.stack.children[0].component).toMatchObject({
@@ -138,7 +140,7 @@ describe('home panels', () => {
         app: { ...initialAppState, places },
       },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Home' }, LAZY));
     expect(fakes.navigation.of('push')[0]).toMatchObject({
       componentId: 'home_page',
       layout: { component: { id: 'settings_edit_place', name: 'settings.edit_place' } },

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAppSelector } from '../../../store/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import './dialogs.css';
@@ -45,7 +45,7 @@ interface ConfirmSheetProps {
 
 export function ConfirmSheet({ title, description, closing, onNo, yes }: ConfirmSheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => sheet.current?.focus(), []);
+  useLayoutEffect(() => sheet.current?.focus(), []);
   return (
     <div
       class={closing ? 'confirm confirm-closing' : 'confirm'}

@@ -50,17 +50,19 @@ function showLocation() {
 const dialog = () => screen.getByRole('dialog');
 
 describe('the cancel dialog', () => {
-  it.each([['NO'], ['the backdrop']])(
+  it.each([['NO'], ['the backdrop'], ['Escape']])(
     'shows the quote; %s closes it after the slide and sends nothing',
     async (close) => {
       const { fakes, container, store } = showCancel();
       expect(dialog()).toHaveAccessibleName('Cancel ride?');
       expect(dialog()).toHaveAccessibleDescription(quote.charge_description);
-      const target =
-        close === 'NO'
-          ? screen.getByRole('button', { name: 'NO' })
-          : (container.querySelector('.confirm-backdrop') as HTMLElement);
-      await userEvent.click(target);
+      if (close === 'Escape') await userEvent.keyboard('{Escape}');
+      else
+        await userEvent.click(
+          close === 'NO'
+            ? screen.getByRole('button', { name: 'NO' })
+            : (container.querySelector('.confirm-backdrop') as HTMLElement),
+        );
       expect(fakes.navigation.of('dismissOverlay')).toEqual([]);
       await waitFor(() =>
         expect(fakes.navigation.of('dismissOverlay')).toEqual([

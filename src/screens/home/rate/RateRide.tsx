@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { hideKeyboard } from '../../../components/keyboard';
+import { useNavigationButton } from '../../../components/useNavigationButton';
 import { useAppDispatch } from '../../../store/hooks';
 import type { ScreenProps } from '../../../platform/navigation/types';
 import { AppActions } from '../../../store/app/actions';
@@ -30,15 +31,10 @@ export function RateRide({ componentId, ride }: RateRideProps) {
 
   const close = () => void navigation.dismissModal(componentId).catch(() => undefined);
 
-  useLayoutEffect(
-    () =>
-      navigation.events().registerNavigationButtonPressedListener((event) => {
-        if (event.componentId !== componentId || event.buttonId !== 'cancel') return;
-        hideKeyboard();
-        close();
-      }),
-    [componentId],
-  );
+  useNavigationButton(componentId, 'cancel', () => {
+    hideKeyboard();
+    close();
+  });
 
   const rate = (stars: number) => {
     setRating(stars);

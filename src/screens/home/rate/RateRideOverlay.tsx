@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { useAppDispatch } from '../../../store/hooks';
@@ -22,7 +22,7 @@ export function RateRideOverlay({ componentId, ride }: RateRideOverlayProps) {
   const dispatch = useAppDispatch();
   const [leaving, setLeaving] = useState(false);
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => card.current?.focus(), []);
+  useLayoutEffect(() => card.current?.focus(), []);
 
   const leave = (then?: () => void) => {
     if (leaving) return;
@@ -46,7 +46,13 @@ export function RateRideOverlay({ componentId, ride }: RateRideOverlayProps) {
       }}
     >
       <div class="rate-overlay-backdrop" aria-hidden="true" onClick={() => leave()} />
-      <div class="rate-overlay-card" role="dialog" aria-label={ride ? 'Rate your trip' : 'OK'}>
+      <div
+        class="rate-overlay-card"
+        ref={card}
+        tabIndex={-1}
+        role="dialog"
+        aria-label={ride ? 'Rate your trip' : 'OK'}
+      >
         {ride ? (
           <>
             <DriverPicture driver={ride.driver} size={76} />

@@ -108,7 +108,11 @@ describe('the rating screen', () => {
   it.each([['SKIP'], ["the top bar's Cancel"]])('%s closes and sends nothing', async (how) => {
     const { fakes } = showRating(finished({ user_rating: 3, tip: 1 }));
     if (how === 'SKIP') await userEvent.click(screen.getByRole('button', { name: 'SKIP' }));
-    else fakes.navigation.pressButton({ componentId: 'home_rate_ride', buttonId: 'cancel' });
+    else {
+      // The screen listens once it is on screen, after its first paint.
+      await new Promise((r) => setTimeout(r, 50));
+      fakes.navigation.pressButton({ componentId: 'home_rate_ride', buttonId: 'cancel' });
+    }
     expect(fakes.navigation.of('dismissModal')).toEqual([
       { op: 'dismissModal', componentId: 'home_rate_ride' },
     ]);
@@ -227,17 +231,22 @@ describe('the rating invitation', () => {
     },
   );
 
-  it.each([['SKIP'], ['the backdrop']])('%s closes it and sends nothing', async (control) => {
-    const { fakes, container } = showOverlay(finished());
-    const target =
-      control === 'SKIP'
-        ? screen.getByRole('button', { name: 'SKIP' })
-        : (container.querySelector('.rate-overlay-backdrop') as HTMLElement);
-    await userEvent.click(target);
-    await waitFor(() => expect(fakes.navigation.of('dismissOverlay')).toHaveLength(1));
-    expect(fakes.navigation.of('showModal')).toEqual([]);
-    expect(api.seen).toEqual([]);
-  });
+  it.each([['SKIP'], ['the backdrop'], ['Escape']])(
+    '%s closes it and sends nothing',
+    async (control) => {
+      const { fakes, container } = showOverlay(finished());
+      if (control === 'Escape') await userEvent.keyboard('{Escape}');
+      else
+        await userEvent.click(
+          control === 'SKIP'
+            ? screen.getByRole('button', { name: 'SKIP' })
+            : (container.querySelector('.rate-overlay-backdrop') as HTMLElement),
+        );
+      await waitFor(() => expect(fakes.navigation.of('dismissOverlay')).toHaveLength(1));
+      expect(fakes.navigation.of('showModal')).toEqual([]);
+      expect(api.seen).toEqual([]);
+    },
+  );
 
   it('without a ride it shows only OK, which closes it', async () => {
     const { fakes } = showOverlay();
