@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CompressedBodies } from '../http/compress';
 import { DATA_DIR, FONT_DIR } from './files';
 import { FONT_NAME } from './glyphs';
 import { PREVIEW_PAGE } from './preview';
@@ -50,6 +51,8 @@ export function registerMapRoutes(
 ): void {
   const glyphs = readGlyphs();
   const libDir = libraryDir();
+  // Tiles and glyphs are protobuf, which compresses to about a third: the map draws sooner.
+  const compressed = new CompressedBodies();
   const library = new Map<string, Buffer>();
 
   const preview = async (_request: FastifyRequest, reply: FastifyReply) =>
@@ -75,10 +78,10 @@ export function registerMapRoutes(
         Number(match[1]),
       );
       if (!bytes) return notFound(reply);
-      return reply
-        .type(PBF)
-        .header('cache-control', 'public, max-age=3600')
-        .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      reply.type(PBF).header('cache-control', 'public, max-age=3600');
+      const { z, x } = request.params;
+      const body = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      return compressed.send(request, reply, `tile/${z}/${x}/${match[1]}`, body);
     },
   );
 
@@ -90,7 +93,8 @@ export function registerMapRoutes(
       if (!fonts.includes(FONT_NAME) || !match) return notFound(reply);
       // A range with no glyph the labels use is an empty set, not an error.
       const bytes = glyphs.get(match[1]) ?? Buffer.alloc(0);
-      return reply.type(PBF).header('cache-control', 'public, max-age=86400').send(bytes);
+      reply.type(PBF).header('cache-control', 'public, max-age=86400');
+      return compressed.send(request, reply, `glyphs/${match[1]}`, bytes);
     },
   );
 

@@ -1,6 +1,7 @@
 import { VectorTile } from '@mapbox/vector-tile';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { PbfReader } from 'pbf';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadGeo } from './index';
 
@@ -33,6 +34,25 @@ function values(t: VectorTile, layer: string, key: string): unknown[] {
 }
 
 describe('vector tiles', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'come compressed with %s to a client that takes it, the same tile once unpacked',
+    async (encoding, unpack) => {
+      const url = `/map/tiles/${tileAt(40.751888, -73.986251, 14).join('/')}.pbf`;
+      const plain = await app.inject({ url });
+      const packed = await app.inject({
+        url,
+        headers: { 'accept-encoding': `${encoding}, deflate` },
+      });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(unpack(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+    },
+  );
+
   it('cut midtown into the OpenMapTiles layers', async () => {
     const t = await tile(...tileAt(40.751888, -73.986251, 14));
     expect(values(t, 'transportation', 'class')).toEqual(
