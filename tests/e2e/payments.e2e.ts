@@ -76,6 +76,7 @@ test('a card is deleted from Payments after the question; cancelling it keeps th
 
   await card.click();
   await shot(page, 'payments-delete-question');
+  await expectAccessible(page);
   await question.getByRole('button', { name: 'Delete' }).click();
   await expect(card).toBeHidden();
   await expect(page.getByRole('button', { name: 'Add personal profile' })).toBeVisible();
