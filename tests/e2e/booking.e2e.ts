@@ -34,6 +34,7 @@ test('a ride now from the phone to a searched destination shows the ride sheet',
   await holdNextRide(request, rider.phone);
 
   await expect(home(page).getByRole('button', { name: /6 Av & W 37 St/ })).toBeVisible();
+  await expect(page.locator('.map-view[data-tiles="drawn"]')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'booking-home');
   await expectAccessible(page);
 
