@@ -200,6 +200,8 @@ test('a destination change shows its price; NO keeps the destination, YES change
 
   const changeTo = async (place: RegExp) => {
     await rideOption(page, 'Update Destination');
+    // The picker opens on the current destination; the rider clears it and types anew.
+    await page.getByRole('button', { name: 'Clear address' }).click();
     await page.getByRole('textbox', { name: 'Enter Address' }).pressSequentially('times sq');
     await page.getByRole('button', { name: place }).click();
   };

@@ -33,6 +33,7 @@ export const initialHomeState: HomeState = Object.freeze({
   valid_end_location: false,
   company: null,
   search_address_processing: false,
+  search_address_request_id: 0,
   search_lat_lon_processing: false,
   search_lat_lon_request_id: 0,
   retrieve_place_processing: false,

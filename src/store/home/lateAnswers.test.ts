@@ -143,6 +143,33 @@ describe.each(ORDERS)('answers %s', (order) => {
     expect(fakes.navigation.of('showOverlay')).toEqual([]);
   });
 
+  it.each([
+    ['a later search', 'times sq', [{ title: 'Times Sq-42 St', city: 'New York', place_id: 't' }]],
+    ['clearing the text', null, []],
+  ])('search results asked before %s are not shown', async (_, next, expected) => {
+    const first = heldAnswer({
+      body: { places: [{ title: 'Grand Central', city: 'New York', place_id: 'g' }] },
+    });
+    api.on('get', '/places', (seen) =>
+      seen.query.startsWith('address=grand') ? first.handler() : { body: { places: expected } },
+    );
+    const { store } = storeWith();
+
+    await race(
+      order,
+      first,
+      'GET /places',
+      () => store.dispatch(HomeActions.searchAddress('grand central')),
+      async () =>
+        store.dispatch(next ? HomeActions.searchAddress(next) : HomeActions.clearAddress()),
+    );
+
+    expect(store.getState().home).toMatchObject({
+      places: expected,
+      search_address_processing: false,
+    });
+  });
+
   it('prices asked for a destination the rider went back from leave no route and no choice', async () => {
     const price = heldAnswer({ body: prices });
     api.on('post', '/estimates/price', price.handler);

@@ -18,17 +18,21 @@ const { estimate, eta, nextStep } = BookingActions;
 const searchAddress =
   (address: string): AppThunk =>
   async (dispatch, getState, { http }) => {
-    dispatch({ type: T.SEARCH_ADDRESS_REQUEST });
+    // Answers come back in any order; only the latest search's is shown.
+    const requestId = Math.random();
+    dispatch({ type: T.SEARCH_ADDRESS_REQUEST, request_id: requestId });
     const { lat, lon } = getState().app;
     const answer = await request(http, 'get', '/places', { address, lat, lon });
     if (answer.kind === 'ok') {
       dispatch({
         type: T.SEARCH_ADDRESS_SUCCESS,
         places: records<SearchResult>(answer.body.places),
+        request_id: requestId,
       });
     } else {
       dispatch({
         type: answer.kind === 'not_sent' ? T.SEARCH_ADDRESS_ERROR : T.SEARCH_ADDRESS_FAIL,
+        request_id: requestId,
       });
     }
   };

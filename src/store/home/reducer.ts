@@ -160,15 +160,13 @@ export function homeReducer(state: HomeState = initialHomeState, a: UnknownActio
     case T.PREV_STEP:
       return wentBack(state);
     case T.SEARCH_ADDRESS_REQUEST:
-      return { ...state, search_address_processing: true };
+      return { ...state, search_address_processing: true, search_address_request_id: a.request_id };
     case T.SEARCH_ADDRESS_SUCCESS:
-      return {
-        ...state,
-        search_address_processing: false,
-        places: a.places,
-      };
+      if (a.request_id !== state.search_address_request_id) return state;
+      return { ...state, search_address_processing: false, places: a.places };
     case T.SEARCH_ADDRESS_FAIL:
     case T.SEARCH_ADDRESS_ERROR:
+      if (a.request_id !== state.search_address_request_id) return state;
       return { ...state, search_address_processing: false };
     case T.SEARCH_PLACE_REQUEST:
       return { ...state, retrieve_place_processing: true };
@@ -215,7 +213,13 @@ export function homeReducer(state: HomeState = initialHomeState, a: UnknownActio
     case T.UPDATE_LOCATION_CONFIRM_ERROR:
       return { ...state, update_location_processing: false };
     case T.CLEAR_ADDRESS:
-      return { ...state, places: [] };
+      // A search still on its way must not refill the list the rider just cleared.
+      return {
+        ...state,
+        places: [],
+        search_address_processing: false,
+        search_address_request_id: 0,
+      };
     case T.GET_ESTIMATE_REQUEST:
       return { ...state, get_estimate_processing: true };
     case T.GET_ESTIMATE_SUCCESS:

@@ -256,6 +256,8 @@ export interface HomeState {
   valid_end_location: boolean;
   company: Company | null;
   search_address_processing: boolean;
+  /** The latest search; an answer to an earlier one is dropped. */
+  search_address_request_id: number;
   search_lat_lon_processing: boolean;
   search_lat_lon_request_id: number;
   retrieve_place_processing: boolean;
@@ -300,9 +302,6 @@ type Signal =
   | Of<'SET_PAYMENT_METHOD_FAIL'>
   | Of<'NEXT_STEP'>
   | Of<'PREV_STEP'>
-  | Of<'SEARCH_ADDRESS_REQUEST'>
-  | Of<'SEARCH_ADDRESS_FAIL'>
-  | Of<'SEARCH_ADDRESS_ERROR'>
   | Of<'SEARCH_PLACE_REQUEST'>
   | Of<'SEARCH_PLACE_ERROR'>
   | Of<'UPDATE_LOCATION_REQUEST'>
@@ -351,7 +350,9 @@ export type HomeAction =
   | { type: Signal }
   | { type: Of<'SET_PAYMENT_METHOD'>; payment_method: PaymentMethod | null }
   | { type: Of<'SET_COMPANY'>; company: Company | null }
-  | { type: Of<'SEARCH_ADDRESS_SUCCESS'>; places: SearchResult[] }
+  | { type: Of<'SEARCH_ADDRESS_REQUEST'>; request_id: number }
+  | { type: Of<'SEARCH_ADDRESS_SUCCESS'>; places: SearchResult[]; request_id: number }
+  | { type: Of<'SEARCH_ADDRESS_FAIL' | 'SEARCH_ADDRESS_ERROR'>; request_id: number }
   | {
       type: Of<'SEARCH_PLACE_SUCCESS'>;
       lat: number;
