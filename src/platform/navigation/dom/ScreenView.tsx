@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Options, ScreenComponent } from '../types';
 import type { Entrance, ScreenNode } from './model';
@@ -49,8 +50,11 @@ export function Animated(props: AnimatedProps) {
   );
 }
 
-/** The registered screen itself, given its id and the layout's passProps. */
-export function ScreenBody({
+/**
+ * The registered screen itself, given its id and the layout's passProps. A node's passProps never
+ * change, so a screen redraws for its own state only, not each time the tree around it changes.
+ */
+export const ScreenBody = memo(function ScreenBody({
   screen,
   registry,
 }: {
@@ -60,7 +64,7 @@ export function ScreenBody({
   const Screen = registry.get(screen.name);
   if (!Screen) return null;
   return <Screen {...screen.passProps} componentId={screen.id} />;
-}
+});
 
 export function backgroundOf(options: Options): string | undefined {
   return options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor;

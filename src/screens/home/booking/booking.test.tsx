@@ -8,7 +8,12 @@ import {
   PICKUP_TIME_FORMAT,
 } from '../../../store/home/initialState';
 import { useApi } from '../../../test/api';
-import type { HomeState, Ride } from '../../../store/home/types';
+import {
+  HomeActionTypes as T,
+  type HomeAction,
+  type HomeState,
+  type Ride,
+} from '../../../store/home/types';
 import { renderScreen } from '../../../test/renderScreen';
 
 // Rendered inside act, so that effects (timers) start at once, as on a device.
@@ -182,6 +187,34 @@ describe('confirm panel', () => {
   ])('a pickup time %s reads "%s"', (_case, pickup_at, caption) => {
     show(ConfirmRide, {}, booking({ pickup_at }));
     expect(screen.getByRole('button', { name: `Pickup time ${caption}` })).toBeInTheDocument();
+  });
+
+  // The panel's parts read the store each on its own: every change must still reach the screen.
+  it.each<[string, string, HomeAction]>([
+    ['another ride type', 'Request Zuno XL', { type: T.SELECT_ESTIMATE, estimate: XL }],
+    [
+      'a later pickup',
+      'Pickup time 6:05 PM',
+      { type: T.SET_PICKUP_TIME, date: '2031-03-04 18:05:00' },
+    ],
+    ['a company', 'Payment Acme', { type: T.SET_COMPANY, company: { id: 2, name: 'Acme' } }],
+    [
+      'a new destination',
+      'DestinationPenn Station',
+      {
+        type: T.APPLY_LOCATION,
+        lat: 40.7506,
+        lot: -73.9935,
+        address: 'Penn Station, New York, NY',
+        address_type: 'end',
+      },
+    ],
+  ])('after %s the panel shows "%s"', (_case, name, action) => {
+    const { store } = show(ConfirmRide, {}, booking());
+    act(() => {
+      store.dispatch(action);
+    });
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 
   it('with no payment method the request button opens the payment selection and sends nothing', async () => {

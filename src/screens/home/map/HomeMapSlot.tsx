@@ -1,9 +1,13 @@
 import type { ComponentType } from 'preact';
+import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import './slot.css';
 
-/** The home map, fetched once the shell is on screen so the panels answer while it loads. */
-export function HomeMapSlot() {
+/**
+ * The home map, fetched once the shell is on screen so the panels answer while it loads. A step
+ * change redraws the panels only: the map's parts redraw for their own store fields.
+ */
+export const HomeMapSlot = memo(function HomeMapSlot() {
   const [Map, setMap] = useState<ComponentType | null>(null);
   useEffect(() => {
     // Without WebGL the map library cannot draw: the frame stays and its code is not fetched.
@@ -31,4 +35,4 @@ export function HomeMapSlot() {
       </div>
     </div>
   );
-}
+});

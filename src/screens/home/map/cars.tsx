@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useServices } from '../../../store/ServicesContext';
@@ -50,7 +51,8 @@ export function ActiveCar() {
   );
 }
 
-function NearbyCar({
+// A refresh brings every car anew: the ones that did not move are not drawn again.
+const NearbyCar = memo(function NearbyCar({
   id,
   lat,
   lon,
@@ -68,7 +70,7 @@ function NearbyCar({
     if (removed) dispatch(HomeActions.removeDriver(id));
   }, [removed, id, dispatch]);
   return removed ? null : <Car lat={lat} lon={lon} heading={heading} label="Nearby car" />;
-}
+});
 
 /** The cars near the pickup; a car no longer reported leaves the list at its next redraw. */
 export function CarMarkers() {
