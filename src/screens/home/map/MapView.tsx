@@ -15,6 +15,9 @@ maplibregl.setWorkerUrl(workerUrl);
 if (typeof Worker !== 'undefined') maplibregl.prewarm();
 
 const STYLE_RETRY_MS = 3000;
+// A fit is a quick move, over before the rider's next press: the library's own flight took a
+// second or more, and the map drew under the panels all that time.
+const FIT_MS = 300;
 
 export interface MapViewProps {
   /** Centre of the first region (0.1 degrees of latitude across). */
@@ -36,7 +39,11 @@ function createCamera(map: maplibregl.Map, isReady: () => boolean): MapCamera {
       if (!isReady() || points.length === 0) return;
       const bounds = new maplibregl.LngLatBounds();
       for (const p of points) bounds.extend([p.lon, p.lat]);
-      map.fitBounds(bounds, { padding: fitMargins('ios', size().height), animate: true });
+      map.fitBounds(bounds, {
+        padding: fitMargins('ios', size().height),
+        animate: true,
+        duration: FIT_MS,
+      });
     },
     animateToCoordinate(point, options = {}) {
       if (!isReady()) return;
@@ -83,6 +90,9 @@ export function MapView({ initialCenter, onMoveEnd, onMoveStart, children }: Map
         rollEnabled: false,
         maxPitch: 0,
         doubleClickZoom: false,
+        // Labels show at once where the camera stops: fading them in kept placing and drawing them
+        // a frame at a time for about a second after every move, under the rider's next press.
+        fadeDuration: 0,
       });
       created.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-right');
       created.touchZoomRotate.disableRotation();
