@@ -5,6 +5,7 @@ import type { RealtimeSocket } from '../services/realtime';
 import { AppActions } from '../store/app/actions';
 import { AppProvider } from './AppProvider';
 import { suppressWarnings } from './console';
+import { warmUpHomeMap } from '../screens/home/map/warmUp';
 import type { AppServices } from '../services/AppServices';
 import { createAppStore } from './store';
 
@@ -30,6 +31,13 @@ export function start(services: AppServices & { navigation: AppRegistry }, socke
 
   const store = createAppStore(services, socket);
   registerScreensWithStore(navigation, store, AppProvider, services);
+  // Once signed in (stored credentials or a sign-in), the home map's downloads start while the
+  // account loads.
+  const stopWatching = store.subscribe(() => {
+    if (!store.getState().app.isAuthenticated) return;
+    stopWatching();
+    warmUpHomeMap(() => store.getState().app.initial_region);
+  });
   store.dispatch(AppActions.init());
   return store;
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadHomeMap } from './warmUp';
 import './slot.css';
 
 /** The home map, fetched once the shell is on screen so the panels answer while it loads. */
@@ -10,7 +11,7 @@ export function HomeMapSlot() {
     if (!('WebGLRenderingContext' in window)) return undefined;
     let gone = false;
     const frame = requestAnimationFrame(() => {
-      import('./HomeMap').then(
+      loadHomeMap().then(
         (module) => {
           if (!gone) setMap(() => module.HomeMap);
         },
