@@ -40,10 +40,7 @@ export default defineConfig({
         ],
         runtimeCaching: [
           {
-            urlPattern: ({ url }) =>
-              /\/assets\/((map|HomeMap)-.*\.(js|css)|maplibre-gl-worker-.*\.mjs)$/.test(
-                url.pathname,
-              ),
+            urlPattern: ({ url }) => /\/assets\/(map|HomeMap)-.*\.(js|css)$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'map-chunk' },
           },

@@ -53,6 +53,8 @@ export function registerMapRoutes(
   const libDir = libraryDir();
   // Tiles and glyphs are protobuf, which compresses to about a third: the map draws sooner.
   const compressed = new CompressedBodies();
+  // The three glyph ranges are each packed once, and every first map waits on one of them.
+  const glyphsPacked = new CompressedBodies(11);
   const library = new Map<string, Buffer>();
 
   const preview = async (_request: FastifyRequest, reply: FastifyReply) =>
@@ -94,7 +96,7 @@ export function registerMapRoutes(
       // A range with no glyph the labels use is an empty set, not an error.
       const bytes = glyphs.get(match[1]) ?? Buffer.alloc(0);
       reply.type(PBF).header('cache-control', 'public, max-age=86400');
-      return compressed.send(request, reply, `glyphs/${match[1]}`, bytes);
+      return glyphsPacked.send(request, reply, `glyphs/${match[1]}`, bytes);
     },
   );
 

@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { PbfReader } from 'pbf';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Point, Road } from './data';
 import { loadGeo } from './index';
+import { joinedRoads } from './tiles';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -112,6 +114,142 @@ describe('vector tiles', () => {
     ]) {
       expect((await app.inject({ url })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('road lines in the tiles', () => {
+  const road = (points: Point[], extra: Partial<Road> = {}): Road => ({
+    name: 'W 37 St',
+    roadClass: 'secondary',
+    oneway: false,
+    brunnel: null,
+    points,
+    ...extra,
+  });
+  const lines = (roads: Road[]) => joinedRoads(roads).map((r) => r.points);
+
+  it.each<[string, Road[], Point[][]]>([
+    [
+      'join the blocks of one street, in any order and either way round',
+      [
+        road([
+          [0, 2],
+          [0, 3],
+        ]),
+        road([
+          [0, 1],
+          [0, 0],
+        ]),
+        road([
+          [0, 2],
+          [0, 1],
+        ]),
+      ],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [0, 3],
+        ],
+      ],
+    ],
+    [
+      'join a one-way street head to tail only, in its direction',
+      [
+        road(
+          [
+            [0, 1],
+            [0, 2],
+          ],
+          { oneway: true },
+        ),
+        road(
+          [
+            [0, 0],
+            [0, 1],
+          ],
+          { oneway: true },
+        ),
+        road(
+          [
+            [0, 3],
+            [0, 2],
+          ],
+          { oneway: true },
+        ),
+      ],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+        ],
+        [
+          [0, 3],
+          [0, 2],
+        ],
+      ],
+    ],
+    [
+      'keep other streets, classes and bridges apart where they meet',
+      [
+        road([
+          [0, 0],
+          [0, 1],
+        ]),
+        road(
+          [
+            [0, 1],
+            [0, 2],
+          ],
+          { name: '6 Av' },
+        ),
+        road(
+          [
+            [0, 1],
+            [1, 1],
+          ],
+          { roadClass: 'primary' },
+        ),
+        road(
+          [
+            [0, 1],
+            [-1, 1],
+          ],
+          { brunnel: 'bridge' },
+        ),
+      ],
+      [
+        [
+          [0, 0],
+          [0, 1],
+        ],
+        [
+          [0, 1],
+          [0, 2],
+        ],
+        [
+          [0, 1],
+          [1, 1],
+        ],
+        [
+          [0, 1],
+          [-1, 1],
+        ],
+      ],
+    ],
+  ])('%s', (_name, roads, expected) => {
+    expect(lines(roads)).toEqual(expect.arrayContaining(expected));
+    expect(lines(roads)).toHaveLength(expected.length);
+  });
+
+  it('leave the street names out below the zoom the labels start at, and keep them from there', async () => {
+    const wide = await tile(...tileAt(40.751888, -73.986251, 12));
+    expect(values(wide, 'transportation', 'class')).toContain('secondary');
+    expect(wide.layers.transportation_name).toBeUndefined();
+    const close = await tile(...tileAt(40.751888, -73.986251, 13));
+    expect(values(close, 'transportation_name', 'name')).toContain('W 34 St');
   });
 });
 

@@ -4,7 +4,7 @@
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import GeoJSONVT, { type LegacyFeature } from 'geojson-vt';
 import vtpbf from 'vt-pbf';
-import type { GeoData, Point } from './data';
+import type { GeoData, Point, Road } from './data';
 import type { RoadClass } from './files';
 
 /** Vector tiles in the OpenMapTiles layers, cut on request from the geodata. */
@@ -20,6 +20,8 @@ const ROAD_MIN_ZOOM: Record<RoadClass, number> = {
   secondary: 12,
   tertiary: 13,
 };
+/** Street names are drawn from this zoom on: the wider tiles leave them out. */
+const ROAD_NAME_MIN_ZOOM = 13;
 const POI_MIN_ZOOM = 13;
 const PLACE_MIN_ZOOM = 10;
 
@@ -40,6 +42,66 @@ function placeClass(title: string): string {
   return 'neighbourhood';
 }
 
+const pointKey = ([lat, lon]: Point) => `${lat},${lon}`;
+
+/**
+ * The roads' edges joined into one line per run of the same street (class, name, direction and
+ * bridge or tunnel alike): a block-by-block city grid is thousands of two-point edges, and every
+ * feature costs its tags and commands in each tile, so the first view's tiles come far smaller.
+ * A one-way street is only joined head to tail, so each line keeps its direction.
+ */
+export function joinedRoads(roads: Road[]): Road[] {
+  const groups = new Map<string, Road[]>();
+  for (const road of roads) {
+    const key = [road.roadClass, road.name, road.oneway, road.brunnel].join('|');
+    const group = groups.get(key);
+    if (group) group.push(road);
+    else groups.set(key, [road]);
+  }
+  const joined: Road[] = [];
+  for (const group of groups.values()) {
+    // Edges by each of their ends; an edge is taken once.
+    const byEnd = new Map<string, number[]>();
+    const at = (p: Point) => byEnd.get(pointKey(p)) ?? [];
+    group.forEach((road, i) => {
+      for (const p of [road.points[0], road.points[road.points.length - 1]]) {
+        byEnd.set(pointKey(p), [...at(p), i]);
+      }
+    });
+    const taken = new Set<number>();
+    /** An untaken edge that goes on from `end`, turned to start there. */
+    const next = (end: Point, forward: boolean): Point[] | null => {
+      for (const i of at(end)) {
+        if (taken.has(i)) continue;
+        const points = group[i].points;
+        const startsHere = pointKey(points[0]) === pointKey(end);
+        // Going forward an edge must start at the end; going back it must end at the start.
+        const fits = group[i].oneway ? startsHere === forward : true;
+        if (!fits) continue;
+        taken.add(i);
+        const turned = startsHere ? points : [...points].reverse();
+        return forward ? turned : [...turned].reverse();
+      }
+      return null;
+    };
+    group.forEach((road, i) => {
+      if (taken.has(i)) return;
+      taken.add(i);
+      let line = road.points;
+      for (let more = next(line[line.length - 1], true); more;) {
+        line = [...line, ...more.slice(1)];
+        more = next(line[line.length - 1], true);
+      }
+      for (let more = next(line[0], false); more;) {
+        line = [...more.slice(0, -1), ...line];
+        more = next(line[0], false);
+      }
+      joined.push({ ...road, points: line });
+    });
+  }
+  return joined;
+}
+
 function sourceFeatures(data: GeoData): FeatureCollection<Geometry, Props> {
   const features: Feature<Geometry, Props>[] = [];
   for (const rings of data.water) {
@@ -58,7 +120,7 @@ function sourceFeatures(data: GeoData): FeatureCollection<Geometry, Props> {
       ),
     );
   }
-  for (const road of data.roads) {
+  for (const road of joinedRoads(data.roads)) {
     features.push(
       feature(
         { type: 'LineString', coordinates: lonLat(road.points) },
@@ -125,7 +187,7 @@ function schemaLayers(features: LegacyFeature[], z: number): Record<string, Laye
       // OpenMapTiles' fields: one-way along the line's direction, and bridge or tunnel.
       const { name: _name, ...lineTags } = tags;
       add('transportation', { ...f, tags: lineTags });
-      if (tags.name)
+      if (tags.name && z >= ROAD_NAME_MIN_ZOOM)
         add('transportation_name', { ...f, tags: { class: roadClass, name: tags.name } });
     } else if (layer === 'poi') {
       if (z >= POI_MIN_ZOOM) add('poi', { ...f, tags });

@@ -20,6 +20,9 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
 export class CompressedBodies {
   private readonly cache = new Map<string, Buffer>();
 
+  /** `quality`: brotli's, higher for a few bodies that are packed once and sent to every map. */
+  constructor(private readonly quality = 5) {}
+
   send(request: FastifyRequest, reply: FastifyReply, key: string, body: Buffer): FastifyReply {
     reply.header('vary', 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
@@ -29,7 +32,7 @@ export class CompressedBodies {
     if (!packed) {
       packed =
         encoding === 'br'
-          ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+          ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: this.quality } })
           : gzipSync(body, { level: 6 });
       if (this.cache.size >= MAX_ENTRIES) {
         const oldest = this.cache.keys().next().value;

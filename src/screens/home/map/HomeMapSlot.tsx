@@ -1,6 +1,8 @@
 import type { ComponentType } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useAppSelector } from '../../../store/hooks';
+import { loadHomeMap, warmUpHomeMap } from './warmUp';
 import './slot.css';
 
 /**
@@ -9,12 +11,17 @@ import './slot.css';
  */
 export const HomeMapSlot = memo(function HomeMapSlot() {
   const [Map, setMap] = useState<ComponentType | null>(null);
+  const region = useAppSelector((state) => state.app.initial_region);
+  const center = useRef(region);
+  center.current = region;
   useEffect(() => {
     // Without WebGL the map library cannot draw: the frame stays and its code is not fetched.
     if (!('WebGLRenderingContext' in window)) return undefined;
     let gone = false;
     const frame = requestAnimationFrame(() => {
-      import('./HomeMap').then(
+      // The style, glyphs and first tiles come beside the code rather than after it.
+      warmUpHomeMap(() => center.current);
+      loadHomeMap().then(
         (module) => {
           if (!gone) setMap(() => module.HomeMap);
         },

@@ -1,6 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import workerSource from 'maplibre-gl/dist/maplibre-gl-worker.mjs?raw';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { fitMargins, firstRegion, regionAt, zoomForSpan, type LatLon } from './camera';
@@ -9,10 +9,15 @@ import { MapContext, type MapCamera, type MapContextValue } from './MapContext';
 import './slot.css';
 import './map.css';
 
-maplibregl.setWorkerUrl(workerUrl);
-// The workers start while the style is fetched, not after it; without workers (a test's DOM)
-// no map can draw anyway.
-if (typeof Worker !== 'undefined') maplibregl.prewarm();
+// The worker's code comes inside this chunk: most of it is the library's own code again, so in one
+// compressed answer it costs a fraction of a download of its own, and no request once the chunk is
+// in. The workers start while the style is read, not after it; without workers (a test's DOM) no
+// map can draw anyway.
+if (typeof Worker !== 'undefined') {
+  const source = workerSource.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '');
+  maplibregl.setWorkerUrl(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  maplibregl.prewarm();
+}
 
 const STYLE_RETRY_MS = 3000;
 // A fit is a quick move, over before the rider's next press: the library's own flight took a

@@ -1,13 +1,12 @@
 import type { StyleSpecification } from 'maplibre-gl';
-import { MAP_STYLE_URL } from '../../../services/config';
+import { baseStyleOf } from './baseStyle';
 import { MapStyle } from './MapStyle';
-import { baseStyleOf, buildMapStyle } from './mapLibreStyle';
+import { buildMapStyle } from './mapLibreStyle';
+import { styleDocument } from './styleDocument';
 
 /** The app's style over the provider's base style (its vector source, glyphs and fonts). */
 export async function loadMapStyle(signal: AbortSignal): Promise<StyleSpecification> {
-  const answer = await fetch(MAP_STYLE_URL, { signal });
-  if (!answer.ok) throw new Error(`The map style answered ${answer.status}`);
-  const base = baseStyleOf(await answer.json());
+  const base = baseStyleOf(await styleDocument(signal));
   if (!base) throw new Error('The map style has no vector source');
   return buildMapStyle(MapStyle, base);
 }

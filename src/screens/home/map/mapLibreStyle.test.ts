@@ -1,7 +1,8 @@
 import type { LayerSpecification } from 'maplibre-gl';
 import { adjust } from './colour';
 import { MapStyle, type StyleRule } from './MapStyle';
-import { baseStyleOf, buildMapStyle, resolve, type BaseStyle } from './mapLibreStyle';
+import { baseStyleOf, type BaseStyle } from './baseStyle';
+import { buildMapStyle, resolve } from './mapLibreStyle';
 
 const BASE: BaseStyle = {
   sourceId: 'openmaptiles',

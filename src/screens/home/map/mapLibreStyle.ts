@@ -1,10 +1,6 @@
 // Translates the styling rules into a MapLibre style over the OpenMapTiles layers of a base style.
-import type {
-  ExpressionSpecification,
-  LayerSpecification,
-  SourceSpecification,
-  StyleSpecification,
-} from 'maplibre-gl';
+import type { ExpressionSpecification, LayerSpecification, StyleSpecification } from 'maplibre-gl';
+import type { BaseStyle } from './baseStyle';
 import { adjust } from './colour';
 import type { StyleRule, Visibility } from './MapStyle';
 
@@ -46,35 +42,6 @@ export function resolve(rules: StyleRule[], featureType: string, elementType: st
     return value;
   };
   return { color, visibility, weight };
-}
-
-/** What the app takes from the provider's style: its vector source, glyphs and fonts. */
-export interface BaseStyle {
-  sourceId: string;
-  source: SourceSpecification;
-  glyphs?: string;
-  sprite?: StyleSpecification['sprite'];
-  font: string[];
-}
-
-const DEFAULT_FONT = ['Noto Sans Regular'];
-
-/** Reads a provider's style document; null when it has no vector source. */
-export function baseStyleOf(document: unknown): BaseStyle | null {
-  if (typeof document !== 'object' || document === null) return null;
-  const style = document as Partial<StyleSpecification>;
-  const entry = Object.entries(style.sources ?? {}).find(([, s]) => s && s.type === 'vector');
-  if (!entry) return null;
-  const font = (style.layers ?? [])
-    .map((l) => (l.type === 'symbol' ? l.layout?.['text-font'] : undefined))
-    .find((f): f is string[] => Array.isArray(f) && f.every((n) => typeof n === 'string'));
-  return {
-    sourceId: entry[0],
-    source: entry[1],
-    glyphs: style.glyphs,
-    sprite: style.sprite,
-    font: font ?? DEFAULT_FONT,
-  };
 }
 
 // The map's own colours, before the rules change them.
