@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { HomeActions } from './actions';
 import { initialRide } from './initialState';
 import { deferred, type Reply, storeWith, useApi } from '../../test/api';
@@ -117,6 +118,46 @@ describe('eta', () => {
     expect(store.getState().home.estimate?.id).toBe(2);
     expect(api.seen[0]?.query).toMatch(/^ride_type_id=20&/);
     expect(fakes.haptics.taps).toBe(1);
+  });
+});
+
+describe('estimate after the frame', () => {
+  // The frame that shows the press, held until the test draws it.
+  const frames: FrameRequestCallback[] = [];
+  const draw = async () => {
+    frames.splice(0).forEach((callback) => callback(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  beforeEach(() => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends the price request once the frame that shows the step is drawn', async () => {
+    api.on('post', '/estimates/price', { body: priceAnswer });
+    const { store } = storeWith({ ride: booked, step: 0 });
+    const done = store.dispatch(HomeActions.nextStep());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.getState().home).toMatchObject({ step: 1, get_estimate_processing: true });
+    expect(api.seen).toEqual([]);
+    await draw();
+    await done;
+    expect(api.paths()).toEqual(['POST /estimates/price']);
+    expect(store.getState().home.estimate?.id).toBe(1);
+  });
+
+  it('asks nothing for a route given up before that frame', async () => {
+    api.on('post', '/estimates/price', { body: priceAnswer });
+    const { store } = storeWith({ ride: booked, step: 0 });
+    const done = store.dispatch(HomeActions.nextStep());
+    store.dispatch(HomeActions.prevStep());
+    await draw();
+    await done;
+    expect(api.seen).toEqual([]);
+    expect(store.getState().home.get_estimate_processing).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // Booking: estimates, nearby cars, the booking steps, the ride's options and the request.
 import { isRecord, list, numberOr, recordOr, records } from '../../services/parse';
+import { afterNextPaint } from '../../services/afterPaint';
 import { errorText, failureOf, idPath, request } from '../../services/request';
 import type { Company, PaymentMethod } from '../app/types';
 import type { AppThunk } from '../types';
@@ -44,6 +45,12 @@ const estimate =
     // Going back a step clears the destination to null: no destination either.
     if (ride.destination_lat === 0 || ride.destination_lat == null) return;
     dispatch({ type: T.GET_ESTIMATE_REQUEST });
+    // The panel that asked for the prices is drawn first; a route given up meanwhile is not asked.
+    await afterNextPaint();
+    if (!sameRoute(getState().home.ride, ride)) {
+      dispatch({ type: T.GET_ESTIMATE_FAIL });
+      return;
+    }
     const answer = await request(http, 'post', '/estimates/price', {
       start_lat: ride.start_lat,
       start_lon: ride.start_lon,
@@ -75,6 +82,8 @@ const eta =
   (): AppThunk =>
   async (dispatch, getState, { http }) => {
     dispatch({ type: T.GET_ETA_REQUEST });
+    // After the frame of the press that asked (a ride type), for the type chosen by then.
+    await afterNextPaint();
     const { estimate: chosen, estimates, ride } = getState().home;
     const rideType = chosen ? chosen.ride_type_id : estimates[0]?.ride_type_id;
     const answer = await request(http, 'get', '/estimates/eta', {
