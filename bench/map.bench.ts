@@ -165,12 +165,28 @@ interface StartTimes {
   pickerBeforeMap: boolean;
 }
 
+// The page notes, on its own clock, when it first shows the menu button and its drawn tiles: a
+// locator's wait polls, and its later polls come half a second apart.
+const NOTE_START = `
+  window.__seen = {};
+  const look = () => {
+    const now = Date.now();
+    if (!__seen.menu && document.querySelector('button[aria-label="Menu"]')) __seen.menu = now;
+    if (!__seen.tiles && document.querySelector('.map-view[data-tiles="drawn"]')) __seen.tiles = now;
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-tiles', 'aria-label'],
+  });
+`;
+
 /** Reloads the signed-in page and times its shell and its first drawn tiles. */
 async function timedStart(page: Page, checkShell: boolean): Promise<StartTimes> {
   const started = Date.now();
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
-  const shell = Date.now() - started;
   let pickerBeforeMap = false;
   if (checkShell) {
     // The booking panel answers while the map is still on its way: the address picker opens.
@@ -180,7 +196,10 @@ async function timedStart(page: Page, checkShell: boolean): Promise<StartTimes> 
     pickerBeforeMap = loading === 0;
   }
   await page.locator('.map-view[data-tiles="drawn"]').waitFor({ timeout: 60_000 });
-  return { shell, tiles: Date.now() - started, pickerBeforeMap };
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { menu: number; tiles: number } }).__seen,
+  );
+  return { shell: seen.menu - started, tiles: seen.tiles - started, pickerBeforeMap };
 }
 
 async function startToTiles(browser: Browser): Promise<boolean> {
@@ -195,6 +214,7 @@ async function startToTiles(browser: Browser): Promise<boolean> {
         permissions: ['geolocation'],
       });
       const page = await context.newPage();
+      await page.addInitScript({ content: NOTE_START });
       await signIn(page, await newRider());
       // Cold: the credentials stay, every cached file and the service worker go.
       await page.evaluate(async () => {
