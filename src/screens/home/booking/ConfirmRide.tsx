@@ -11,6 +11,7 @@ import startPin from '../../../assets/img/map/pin/start_pin.png';
 import { cut, firstPart, pickupCaption, requestText } from './format';
 import { ArrowForwardIcon, ClockIcon, CommentIcon } from './icons';
 import { RideTypes } from './RideTypes';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import './booking.css';
 
 export const ESTIMATE_REFRESH_MS = 15_000;
@@ -138,6 +139,7 @@ export function ConfirmRide() {
   const estimating = useAppSelector((state) => state.home.get_estimate_processing);
   const busy = useRef(estimating);
   busy.current = estimating;
+  const filled = useAfterFirstFrame();
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -148,10 +150,14 @@ export function ConfirmRide() {
 
   return (
     <section class="home-panel confirm-ride" aria-label="Confirm ride">
-      <MemoRouteRow />
-      <RideTypes />
-      <MemoRideOptions />
-      <MemoRequestButton />
+      {filled && (
+        <>
+          <MemoRouteRow />
+          <RideTypes />
+          <MemoRideOptions />
+          <MemoRequestButton />
+        </>
+      )}
     </section>
   );
 }

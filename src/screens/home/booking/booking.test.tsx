@@ -159,14 +159,39 @@ describe('home panels', () => {
 });
 
 describe('confirm panel', () => {
+  // The panel's content is built in the frame after the panel shows; its effects (the store
+  // subscriptions among them) run after the frame that draws it.
+  async function showConfirm(state: ReturnType<typeof booking>) {
+    const shown = show(ConfirmRide, {}, state);
+    await screen.findByRole('button', { name: /^Pickup time/ });
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+    return shown;
+  }
+
+  it('shows its content from the frame after it appears, while it fades in', async () => {
+    show(ConfirmRide, {}, booking());
+    expect(screen.getByRole('region', { name: 'Confirm ride' })).toBeEmptyDOMElement();
+    expect(await screen.findByRole('button', { name: 'Request Zuno' })).toBeEnabled();
+  });
+
+  it('without motion shows its content at once', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    try {
+      show(ConfirmRide, {}, booking());
+      expect(screen.getByRole('button', { name: 'Request Zuno' })).toBeEnabled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['no ride type chosen', booking({}, { estimate: null }), 'Request'],
     ['a ride now', booking({ pickup_at: at(-30) }), 'Request Zuno'],
     ['a pickup within the minute', booking({ pickup_at: at(0.5) }), 'Request Zuno'],
     ['a pickup later today', booking({ pickup_at: at(90) }), 'Schedule Zuno'],
     ['a pickup tomorrow', booking({ pickup_at: at(24 * 60) }), 'Schedule Zuno'],
-  ])('the request button for %s reads "%s"', (_case, state, text) => {
-    show(ConfirmRide, {}, state);
+  ])('the request button for %s reads "%s"', async (_case, state, text) => {
+    await showConfirm(state);
     expect(screen.getByRole('button', { name: text })).toBeEnabled();
   });
 
@@ -174,8 +199,8 @@ describe('confirm panel', () => {
     ['a request is running', { request_ride_processing: true }, true],
     ['estimates load for the first time', { get_estimate_processing: true, estimates: [] }, true],
     ['estimates refresh', { get_estimate_processing: true }, false],
-  ])('while %s the button is disabled: %s', (_case, fields, disabled) => {
-    show(ConfirmRide, {}, booking({}, fields));
+  ])('while %s the button is disabled: %s', async (_case, fields, disabled) => {
+    await showConfirm(booking({}, fields));
     const button = screen.getAllByRole('button').at(-1) as HTMLButtonElement;
     expect(button.disabled).toBe(disabled);
   });
@@ -184,8 +209,8 @@ describe('confirm panel', () => {
     ['in the past', at(-60), 'Now'],
     ['within the next minute', at(0.9), 'Now'],
     ['later', '2031-03-04 18:05:00', '6:05 PM'],
-  ])('a pickup time %s reads "%s"', (_case, pickup_at, caption) => {
-    show(ConfirmRide, {}, booking({ pickup_at }));
+  ])('a pickup time %s reads "%s"', async (_case, pickup_at, caption) => {
+    await showConfirm(booking({ pickup_at }));
     expect(screen.getByRole('button', { name: `Pickup time ${caption}` })).toBeInTheDocument();
   });
 
@@ -209,8 +234,8 @@ describe('confirm panel', () => {
         address_type: 'end',
       },
     ],
-  ])('after %s the panel shows "%s"', (_case, name, action) => {
-    const { store } = show(ConfirmRide, {}, booking());
+  ])('after %s the panel shows "%s"', async (_case, name, action) => {
+    const { store } = await showConfirm(booking());
     act(() => {
       store.dispatch(action);
     });
@@ -218,7 +243,7 @@ describe('confirm panel', () => {
   });
 
   it('with no payment method the request button opens the payment selection and sends nothing', async () => {
-    const { fakes, actions } = show(ConfirmRide, {}, booking({ payment_method: null }));
+    const { fakes, actions } = await showConfirm(booking({ payment_method: null }));
     expect(screen.getByRole('button', { name: 'Payment Add payment' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Request Zuno' }));
     expect(fakes.navigation.of('showModal')[0].layout.stack.children[0].component.name).toBe(
@@ -228,8 +253,8 @@ describe('confirm panel', () => {
     expect(api.seen).toEqual([]);
   });
 
-  it('a company pays instead of a card', () => {
-    show(ConfirmRide, {}, booking({ payment_method: null }, { company: { id: 2, name: 'Acme' } }));
+  it('a company pays instead of a card', async () => {
+    await showConfirm(booking({ payment_method: null }, { company: { id: 2, name: 'Acme' } }));
     expect(screen.getByRole('button', { name: 'Payment Acme' })).toBeInTheDocument();
   });
 
