@@ -1,4 +1,3 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint } from './afterPaint';
 
 describe('afterNextPaint', () => {

@@ -1,4 +1,3 @@
-import { afterEach, beforeEach, vi } from 'vitest';
 import { HomeActions } from './actions';
 import { initialRide } from './initialState';
 import { deferred, type Reply, storeWith, useApi } from '../../test/api';
