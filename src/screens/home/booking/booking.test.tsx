@@ -15,6 +15,7 @@ import {
   type Ride,
 } from '../../../store/home/types';
 import { renderScreen } from '../../../test/renderScreen';
+import { afterNextPaint } from '../../../services/afterPaint';
 
 // Rendered inside act, so that effects (timers) start at once, as on a device.
 function show<P extends object>(...args: Parameters<typeof renderScreen<P>>) {
@@ -164,7 +165,7 @@ describe('confirm panel', () => {
   async function showConfirm(state: ReturnType<typeof booking>) {
     const shown = show(ConfirmRide, {}, state);
     await screen.findByRole('button', { name: /^Pickup time/ });
-    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+    await act(afterNextPaint);
     return shown;
   }
 
