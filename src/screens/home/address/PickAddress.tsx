@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { hideKeyboard } from '../../../components/keyboard';
+import { useAfterFirstFrame } from '../../../components/useAfterFirstFrame';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useNavigationButton } from '../../../components/useNavigationButton';
 import type { ScreenProps } from '../../../platform/navigation/types';
@@ -51,12 +52,16 @@ export function PickAddress(props: PickAddressProps) {
   const results = useAppSelector((state) => state.home.places);
   const [text, setText] = useState(address ?? '');
   const input = useRef<HTMLInputElement>(null);
+  // The picker slides up from below the screen: its first frame shows none of it.
+  const filled = useAfterFirstFrame();
 
   useEffect(() => {
-    input.current?.focus();
     if (address) void dispatch(HomeActions.searchAddress(address));
     // Only what the picker opened with is searched at once.
   }, []);
+  useLayoutEffect(() => {
+    if (filled) input.current?.focus();
+  }, [filled]);
 
   const close = () => {
     hideKeyboard();
@@ -98,6 +103,7 @@ export function PickAddress(props: PickAddressProps) {
       })
       .catch(() => undefined);
 
+  if (!filled) return <div class="pick-address" />;
   return (
     <div class="pick-address">
       <div class="pick-input-row">

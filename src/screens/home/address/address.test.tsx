@@ -150,7 +150,7 @@ describe('address search', () => {
     },
   ];
 
-  function showPicker(props: Record<string, unknown> = {}) {
+  function openPicker(props: Record<string, unknown> = {}) {
     return show(
       PickAddress,
       {
@@ -166,9 +166,31 @@ describe('address search', () => {
     );
   }
 
+  async function showPicker(props: Record<string, unknown> = {}) {
+    const shown = openPicker(props);
+    await screen.findByRole('textbox', { name: 'Enter Address' });
+    return shown;
+  }
+
+  it('is built in the frame after it starts sliding in, and then takes the focus', async () => {
+    openPicker();
+    expect(screen.queryByRole('textbox', { name: 'Enter Address' })).toBeNull();
+    expect(await screen.findByRole('textbox', { name: 'Enter Address' })).toHaveFocus();
+  });
+
+  it('without motion is built at once', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    try {
+      openPicker();
+      expect(screen.getByRole('textbox', { name: 'Enter Address' })).toHaveFocus();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('searches each change of the text; an emptied input shows the recent places again', async () => {
     api.on('get', '/places', { body: { places: results } });
-    showPicker();
+    await showPicker();
     const input = screen.getByRole('textbox', { name: 'Enter Address' });
     expect(input).toHaveFocus();
     expect(
@@ -191,7 +213,7 @@ describe('address search', () => {
 
   it('opens on the current address and its results', async () => {
     api.on('get', '/places', { body: { places: results } });
-    showPicker({ address: 'Grand Central-42 St, New York, NY' });
+    await showPicker({ address: 'Grand Central-42 St, New York, NY' });
     expect(screen.getByRole('textbox', { name: 'Enter Address' })).toHaveValue(
       'Grand Central-42 St, New York, NY',
     );
@@ -205,7 +227,7 @@ describe('address search', () => {
     api.on('get', '/places/s631', { body: { place: { lat: 40.752, lon: -73.977 } } });
     api.on('post', '/estimates/price', { body: { estimates: [], stats: {}, groups: [] } });
     api.on('get', '/estimates/eta', { body: { drivers: [], eta: 60 } });
-    const { store, fakes } = showPicker();
+    const { store, fakes } = await showPicker();
     await userEvent.type(screen.getByRole('textbox', { name: 'Enter Address' }), 'g');
     await userEvent.click(await screen.findByRole('button', { name: /Grand Central-42 St/ }));
     expect(fakes.navigation.of('dismissModal')).toEqual([
@@ -219,7 +241,11 @@ describe('address search', () => {
   });
 
   it('a place being edited is offered no saved places; the map row pushes the map screen', async () => {
-    const { fakes } = showPicker({ type: 'settings', display_saved_places: false, title: 'Gym' });
+    const { fakes } = await showPicker({
+      type: 'settings',
+      display_saved_places: false,
+      title: 'Gym',
+    });
     expect(screen.queryByRole('list', { name: 'Saved places' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Set destination on map' }));
     expect(fakes.navigation.of('push')[0]).toMatchObject({
@@ -234,8 +260,8 @@ describe('address search', () => {
     });
   });
 
-  it('the Cancel button of the top bar closes the picker', () => {
-    const { fakes } = showPicker();
+  it('the Cancel button of the top bar closes the picker', async () => {
+    const { fakes } = await showPicker();
     act(() => fakes.navigation.pressButton({ componentId: 'pick_address', buttonId: 'cancel' }));
     expect(fakes.navigation.of('dismissModal')).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useServices } from '../../../store/ServicesContext';
 import { Button } from '../../../components/Button';
 import { CardPicture } from '../../../components/CardIcons';
+import { useAfterFirstFrame } from '../../../components/useAfterFirstFrame';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { HomeActions } from '../../../store/home/actions';
 import endPin from '../../../assets/img/map/pin/end_pin.png';
@@ -11,7 +12,6 @@ import startPin from '../../../assets/img/map/pin/start_pin.png';
 import { cut, firstPart, pickupCaption, requestText } from './format';
 import { ArrowForwardIcon, ClockIcon, CommentIcon } from './icons';
 import { RideTypes } from './RideTypes';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
 import './booking.css';
 
 export const ESTIMATE_REFRESH_MS = 15_000;

@@ -5,9 +5,9 @@ const reducedMotion = () =>
   window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
- * False for a panel's first frame, true from the next one. A panel that slides in from fully
- * transparent shows nothing in its first frame: its content can be built a frame later, so that
- * the frame answering the press holds only the panel. Without motion the content comes at once.
+ * False for a layer's first frame, true from the next one. A layer that enters fully transparent
+ * or from off screen shows nothing in its first frame: its content can be built a frame later, so
+ * that the frame answering the press holds only the layer. Without motion the content comes at once.
  */
 export function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(
