@@ -1,7 +1,7 @@
 // Runs every check in order and prints one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules/.bin', name);
@@ -45,6 +45,17 @@ const steps = [
 let passed = 0;
 let failed = 0;
 const failures = [];
+// Named again at the end, where a long log's tail still shows them.
+const failedTests = [];
+const flakyTests = [];
+
+function playwrightTests(suite, titles = []) {
+  const path = suite.title ? [...titles, suite.title] : titles;
+  return [
+    ...(suite.specs ?? []).map((spec) => ({ name: [...path, spec.title].join(' › '), spec })),
+    ...(suite.suites ?? []).flatMap((child) => playwrightTests(child, path)),
+  ];
+}
 
 function count(report) {
   const file = join(results, report);
@@ -53,9 +64,21 @@ function count(report) {
   if (data.stats) {
     passed += (data.stats.expected ?? 0) + (data.stats.flaky ?? 0);
     failed += data.stats.unexpected ?? 0;
+    for (const { name, spec } of (data.suites ?? []).flatMap((suite) => playwrightTests(suite))) {
+      const statuses = spec.tests.map((t) => t.status);
+      if (statuses.includes('unexpected')) failedTests.push(name);
+      else if (statuses.includes('flaky')) flakyTests.push(name);
+    }
   } else {
     passed += data.numPassedTests ?? 0;
     failed += data.numFailedTests ?? 0;
+    for (const file of data.testResults ?? []) {
+      const where = relative(root, file.name);
+      if (file.status === 'failed' && !file.assertionResults?.some((t) => t.status === 'failed'))
+        failedTests.push(`${where}: ${file.message?.split('\n')[0] ?? 'failed to run'}`);
+      for (const test of file.assertionResults ?? [])
+        if (test.status === 'failed') failedTests.push(`${where} › ${test.fullName}`);
+    }
   }
 }
 
@@ -68,6 +91,8 @@ for (const step of steps) {
 }
 
 console.log('');
+for (const name of failedTests) console.log(`Failed: ${name}`);
+for (const name of flakyTests) console.log(`Passed on a retry: ${name}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);

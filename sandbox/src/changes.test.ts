@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localTimeText } from './sim/localTime';
 import { book } from './test/booking';
-import { client, listen, realtime, sandbox, signIn, until, type Client } from './test/harness';
+import {
+  client,
+  listen,
+  realtime,
+  sandbox,
+  SEEDED_PHONE,
+  signIn,
+  until,
+  type Client,
+} from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -18,7 +27,8 @@ describe('cancelling', () => {
     app = await sandbox({ now: time.now });
     const api = client(app);
     await signIn(api);
-    const { requested } = await book(api, '#nodriver');
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    const { requested } = await book(api);
     const id = requested.body.ride.id;
 
     const free = (await api.post(`/rides/${id}/cancel`)).body.cancel;
@@ -45,7 +55,8 @@ describe('changing a requested ride', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const link = await realtime(url, token);
-    const { requested } = await book(api, '#nodriver');
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    const { requested } = await book(api);
     const id = requested.body.ride.id;
 
     const quote = await api.post(`/rides/${id}/location`, {
@@ -79,6 +90,8 @@ describe('changing a requested ride', () => {
     app = await sandbox({ timeScale: 200 });
     const api = client(app);
     await signIn(api);
+    // Held, so no driver takes it before the change is made.
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
     const { requested } = await book(api);
     const id = requested.body.ride.id;
     const pickup = {
@@ -88,6 +101,7 @@ describe('changing a requested ride', () => {
       type: 'start',
     };
     expect((await api.post(`/rides/${id}/location`, pickup)).status).toBe(200);
+    await api.post(`/__test/ride?phone_number=${SEEDED_PHONE}&status=accepted`);
     await until(async () => (await api.get('/rides/active')).body.ride?.status === 'accepted');
     const late = await api.post(`/rides/${id}/location`, pickup);
     expect(late.status).toBe(422);
@@ -100,7 +114,8 @@ describe('changing a requested ride', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const link = await realtime(url, token);
-    const { requested } = await book(api, '#nodriver');
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    const { requested } = await book(api);
     const noted = await api.post(`/rides/${requested.body.ride.id}/note`, {
       body: 'At the side door',
     });
@@ -232,7 +247,8 @@ describe('a scheduled ride that starts looking for a driver', () => {
     app = await sandbox({ now: time.now });
     const api = client(app);
     await signIn(api);
-    const { requested } = await book(api, '#nodriver', {
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    const { requested } = await book(api, '', {
       pickupAt: localTimeText(time.now() + 3600_000),
     });
     const id = requested.body.ride.id;

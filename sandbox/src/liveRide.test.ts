@@ -17,10 +17,13 @@ describe('the realtime outage hook', () => {
     const socket = connect(url, { transports: ['websocket'], reconnectionDelay: 50 });
     const types: string[] = [];
     const drops: string[] = [];
+    let authenticated = 0;
     socket.on('action', (action: { type: string }) => types.push(action.type));
     socket.on('disconnect', (reason) => drops.push(reason));
-    socket.on('connect', () => socket.emit('authenticate', { type: 'authenticate', token }));
-    await until(() => socket.connected);
+    socket.on('connect', () =>
+      socket.emit('authenticate', { type: 'authenticate', token }, () => (authenticated += 1)),
+    );
+    await until(() => authenticated === 1);
     await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
     await book(api);
     await new Promise((r) => setTimeout(r, 100));
@@ -38,8 +41,7 @@ describe('the realtime outage hook', () => {
     expect(types).toEqual([]);
 
     expect((await outage('running')).status).toBe(200);
-    await until(() => socket.connected);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => authenticated === 2);
     await api.post(`/__test/ride?phone_number=${SEEDED_PHONE}&status=arrived`);
     await until(() => types.includes('socket.rides.arriving'));
     socket.close();
@@ -79,6 +81,25 @@ describe('releasing a held ride', () => {
     await until(() => new Set(positions().slice(before)).size > 3);
     await until(() => actions.some((a) => a.type === 'socket.rides.arriving'));
     socket.close();
+  });
+
+  it('runs on at its own pace until the status it is told to stop at', async () => {
+    app = await sandbox({ timeScale: 200 });
+    const api = client(app);
+    await signIn(api);
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await book(api);
+    const status = async () => (await api.get('/rides/active')).body.ride.status as string;
+    const release = (until: string) =>
+      api.post(`/__test/release?phone_number=${SEEDED_PHONE}&until=${until}`);
+    expect((await release('pending')).status).toBe(422);
+    expect((await release('parked')).status).toBe(422);
+
+    expect((await release('arrived')).status).toBe(200);
+    await until(async () => (await status()) === 'arrived');
+    // Far longer than the wait at the pickup takes at this time scale.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await status()).toBe('arrived');
   });
 });
 

@@ -31,7 +31,8 @@ describe.each([
     const { socket, actions } = await realtime(url, token);
     const note = await arrange(api);
     const { requested } = await book(api, note);
-    expect((await api.get('/rides/active')).body.ride.status).toBe('pending');
+    // Read from the booking's answer: a poll could already see the driver on the way.
+    expect(requested.body.ride.status).toBe('pending');
 
     await until(() => actions.some((a) => a.type === events[events.length - 1]));
     socket.close();
@@ -106,8 +107,11 @@ describe('a ride held by the test hook', () => {
     await until(() => statusEvents(actions).includes('socket.rides.arriving'));
     await until(async () => (await api.get('/rides/active')).body.ride.status === 'arrived');
     socket.close();
-    for (const status of ['accepted', 'arrived', 'company_canceled', 'driver_canceled', 'parked'])
+    for (const status of ['accepted', 'company_canceled', 'driver_canceled', 'parked'])
       expect((await drive(api, status)).status, status).toBe(422);
+    // To the status it has: kept there.
+    expect((await drive(api, 'arrived')).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 300));
     expect((await api.get('/rides/active')).body.ride.status).toBe('arrived');
   });
 });

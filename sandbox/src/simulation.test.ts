@@ -6,7 +6,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { milesBetween } from './sim/geometry';
 import { localTimeText, parseLocalTime } from './sim/localTime';
 import { book } from './test/booking';
-import { client, fakeTime, listen, realtime, sandbox, signIn, until } from './test/harness';
+import {
+  client,
+  fakeTime,
+  listen,
+  realtime,
+  sandbox,
+  SEEDED_PHONE,
+  signIn,
+  until,
+} from './test/harness';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -162,7 +171,8 @@ describe('ride records', () => {
     const app = await start({ now: time.now });
     const api = client(app);
     await signIn(api);
-    const { requested } = await book(api, '#nodriver');
+    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    const { requested } = await book(api);
     const id = requested.body.ride.id;
     expect(requested.body.ride.distance).toBe(Math.round(requested.body.ride.distance * 100) / 100);
     time.advance(3 * 60_000);

@@ -91,7 +91,7 @@ test('the road of one ride: booked, found, driven, ended and rated with five sta
   };
   await expect(panel(page).getByText(car.plate_number)).toBeVisible();
   await expect(panel(page).getByText(driver.first_name, { exact: true })).toBeVisible();
-  await releaseRide(request, rider.phone);
+  await releaseRide(request, rider.phone, 'arrived');
   await page.waitForTimeout(1_500);
   await shot(page, 'ride-2-arriving');
   await page.waitForTimeout(1_500);

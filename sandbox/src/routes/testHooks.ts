@@ -97,8 +97,9 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     if (!ride) notFound('An active ride');
     const status = typeof params.status === 'string' ? params.status : '';
     const ending = ENDINGS[status];
-    const ahead = STATUS_ORDER.indexOf(status) > STATUS_ORDER.indexOf(ride.status);
-    if (ending ? !ending.from.includes(ride.status) : !ahead)
+    // Driving a ride to the status it has keeps it there.
+    const onward = STATUS_ORDER.indexOf(status) >= STATUS_ORDER.indexOf(ride.status);
+    if (ending ? !ending.from.includes(ride.status) : !STATUS_ORDER.includes(status) || !onward)
       invalid(`A ${ride.status} ride cannot be driven to "${status}".`);
     if (ending) updateRide(ctx.db, ride.id, { scenario: ending.scenario });
     if (!ctx.dispatcher.holdAt(ride.id, status))
@@ -115,11 +116,15 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/__test/release', async (request) => {
-    const user = userByPhone(ctx.db, phoneOf(hookParams(request)));
+    const params = hookParams(request);
+    const user = userByPhone(ctx.db, phoneOf(params));
     if (!user) notFound('The user');
     const ride = activeRideOf(ctx.db, user.id);
     if (!ride) notFound('An active ride');
-    if (!ctx.dispatcher.holdAt(ride.id, null))
+    const until = typeof params.until === 'string' && params.until ? params.until : null;
+    if (until !== null && !(STATUS_ORDER.indexOf(until) > STATUS_ORDER.indexOf(ride.status)))
+      invalid(`A ${ride.status} ride cannot be held at "${until}".`);
+    if (!ctx.dispatcher.release(ride.id, until))
       refuse(409, 'Not running', 'The ride is scheduled and not looking for a driver yet.');
     return { ok: true, ride_id: ride.id };
   });

@@ -33,13 +33,20 @@ export class Dispatcher {
     this.runs.set(row.id, new RideRun(this.deps, row));
   }
 
-  /**
-   * Test hook: drives a running ride to `status` and keeps it there, or with null lets it run on
-   * from where it stands; false when it is not running.
-   */
-  holdAt(rideId: number, status: string | null): boolean {
+  /** Test hook: drives a running ride to `status` and keeps it there; false when not running. */
+  holdAt(rideId: number, status: string): boolean {
     const run = this.runs.get(rideId);
     run?.holdAt(status);
+    return run !== undefined;
+  }
+
+  /**
+   * Test hook: lets a running ride go on from where it stands, held again at `until` when one is
+   * given; false when it is not running.
+   */
+  release(rideId: number, until: string | null): boolean {
+    const run = this.runs.get(rideId);
+    run?.release(until);
     return run !== undefined;
   }
 

@@ -70,6 +70,8 @@ export class RideRun {
   private saved: PathPoint | null = null;
   /** Set by a test hook: the status this ride is driven to without waiting, then kept at. */
   private hold: string | null;
+  /** Set by a test hook: the status at which a freely running ride is held again. */
+  private stopAt: string | null = null;
   private lastSim: number;
 
   constructor(
@@ -118,6 +120,10 @@ export class RideRun {
         }
       : {};
     updateRide(this.deps.db, this.rideId, { status, ...where, ...change });
+    if (status === this.stopAt) {
+      this.hold = status;
+      this.stopAt = null;
+    }
   }
 
   private enter(phase: Phase): void {
@@ -204,9 +210,16 @@ export class RideRun {
     this.car = null;
   }
 
-  /** Drives the ride on to `status` one change per tick, then keeps it there; null lets it run. */
-  holdAt(status: string | null): void {
+  /** Drives the ride on to `status` one change per tick, then keeps it there. */
+  holdAt(status: string): void {
     this.hold = status;
+    this.stopAt = null;
+  }
+
+  /** Lets the ride run on at its own pace; held again on reaching `until` when one is given. */
+  release(until: string | null): void {
+    this.hold = null;
+    this.stopAt = until;
   }
 
   private advanceHeld(row: RideRow): boolean {

@@ -99,10 +99,19 @@ export async function driveRide(
   expect(answer.ok(), `drive the ride to ${status}: ${await answer.text()}`).toBe(true);
 }
 
-/** Lets the rider's held ride run on freely from where it stands: the car drives again. */
-export async function releaseRide(request: APIRequestContext, phone: string): Promise<void> {
-  const answer = await request.post(`${API}/release?phone_number=${phone}`);
-  expect(answer.ok(), 'release the ride').toBe(true);
+/**
+ * Lets the rider's held ride run on from where it stands: the car drives again. With `until` the
+ * ride is held again on reaching that status, so a later `driveRide` to it cannot find it past.
+ */
+export async function releaseRide(
+  request: APIRequestContext,
+  phone: string,
+  until?: RideStatus,
+): Promise<void> {
+  const answer = await request.post(
+    `${API}/release?phone_number=${phone}${until ? `&until=${until}` : ''}`,
+  );
+  expect(answer.ok(), `release the ride: ${await answer.text()}`).toBe(true);
 }
 
 /** Cuts the rider off the realtime server ("stopped"), as a dead server would, or lets them back. */
