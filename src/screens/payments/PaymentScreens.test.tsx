@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { screen, waitFor, within } from '@testing-library/preact';
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { initialAppState } from '../../store/app/reducer';
 import type { Company, PaymentMethod } from '../../store/app/types';
@@ -130,6 +130,16 @@ describe('payment selection screen', () => {
       ride: expect.objectContaining({ payment_method: null }),
     });
     await userEvent.click(screen.getByRole('button', { name: 'Visa **4242' }));
+    expect(store.getState().home).toMatchObject({
+      company: null,
+      ride: expect.objectContaining({ payment_method: visa }),
+    });
+  });
+
+  it('a card tapped before the screen has redrawn after a profile still replaces it', () => {
+    const { store } = show(SelectPayment, {}, { companies: [acme] });
+    fireEvent.click(screen.getByRole('button', { name: 'Acme Corp' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Visa **4242' }));
     expect(store.getState().home).toMatchObject({
       company: null,
       ride: expect.objectContaining({ payment_method: visa }),

@@ -16,7 +16,6 @@ export function SelectPayment({ componentId, type }: SelectPaymentProps) {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const companies = useAppSelector((state) => state.app.companies);
-  const chosenCompany = useAppSelector((state) => state.home.company);
   const pushed = type === 'push';
   useModalCancel(componentId);
 
@@ -26,8 +25,9 @@ export function SelectPayment({ componentId, type }: SelectPaymentProps) {
     );
 
   const choose = (payment_method: PaymentMethod) => {
-    // A card chosen for the booking replaces a business profile chosen before it.
-    if (!pushed && chosenCompany) dispatch(HomeActions.setCompany(null));
+    // A card chosen for the booking replaces a business profile chosen before it, even one
+    // chosen by a tap that this render has not seen yet.
+    if (!pushed) dispatch(HomeActions.setCompany(null));
     dispatch(HomeActions.setPaymentMethod(payment_method));
     close();
   };
