@@ -49,10 +49,14 @@ const failures = [];
 const failedTests = [];
 const flakyTests = [];
 
+// Playwright's report nests suites; each entry of a suite is one test with its runs.
 function playwrightTests(suite, titles = []) {
   const path = suite.title ? [...titles, suite.title] : titles;
   return [
-    ...(suite.specs ?? []).map((spec) => ({ name: [...path, spec.title].join(' › '), spec })),
+    ...(suite.specs ?? []).map((test) => ({
+      name: [...path, test.title].join(' › '),
+      runs: test.tests,
+    })),
     ...(suite.suites ?? []).flatMap((child) => playwrightTests(child, path)),
   ];
 }
@@ -64,8 +68,8 @@ function count(report) {
   if (data.stats) {
     passed += (data.stats.expected ?? 0) + (data.stats.flaky ?? 0);
     failed += data.stats.unexpected ?? 0;
-    for (const { name, spec } of (data.suites ?? []).flatMap((suite) => playwrightTests(suite))) {
-      const statuses = spec.tests.map((t) => t.status);
+    for (const { name, runs } of (data.suites ?? []).flatMap((suite) => playwrightTests(suite))) {
+      const statuses = runs.map((run) => run.status);
       if (statuses.includes('unexpected')) failedTests.push(name);
       else if (statuses.includes('flaky')) flakyTests.push(name);
     }
