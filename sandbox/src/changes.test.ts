@@ -4,22 +4,19 @@ import { localTimeText } from './sim/localTime';
 import { book } from './test/booking';
 import {
   client,
+  type Client,
+  fakeTime,
+  holdNextRide,
   listen,
   realtime,
   sandbox,
   SEEDED_PHONE,
   signIn,
   until,
-  type Client,
 } from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
-
-function fakeTime() {
-  let now = Date.now();
-  return { now: () => now, advance: (ms: number) => (now += ms) };
-}
 
 describe('cancelling', () => {
   it('is free at first, then quotes the fee, and needs the latest token', async () => {
@@ -27,7 +24,7 @@ describe('cancelling', () => {
     app = await sandbox({ now: time.now });
     const api = client(app);
     await signIn(api);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api);
     const id = requested.body.ride.id;
 
@@ -55,7 +52,7 @@ describe('changing a requested ride', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const link = await realtime(url, token);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api);
     const id = requested.body.ride.id;
 
@@ -91,7 +88,7 @@ describe('changing a requested ride', () => {
     const api = client(app);
     await signIn(api);
     // Held, so no driver takes it before the change is made.
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api);
     const id = requested.body.ride.id;
     const pickup = {
@@ -114,7 +111,7 @@ describe('changing a requested ride', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const link = await realtime(url, token);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api);
     const noted = await api.post(`/rides/${requested.body.ride.id}/note`, {
       body: 'At the side door',
@@ -247,7 +244,7 @@ describe('a scheduled ride that starts looking for a driver', () => {
     app = await sandbox({ now: time.now });
     const api = client(app);
     await signIn(api);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api, '', {
       pickupAt: localTimeText(time.now() + 3600_000),
     });

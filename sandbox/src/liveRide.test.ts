@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { book } from './test/booking';
-import { client, listen, realtime, sandbox, SEEDED_PHONE, signIn, until } from './test/harness';
+import {
+  client,
+  holdNextRide,
+  listen,
+  realtime,
+  sandbox,
+  SEEDED_PHONE,
+  signIn,
+  until,
+} from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -24,7 +33,7 @@ describe('the realtime outage hook', () => {
       socket.emit('authenticate', { type: 'authenticate', token }, () => (authenticated += 1)),
     );
     await until(() => authenticated === 1);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     await book(api);
     await new Promise((r) => setTimeout(r, 100));
 
@@ -64,7 +73,7 @@ describe('releasing a held ride', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const { socket, actions } = await realtime(url, token);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     await book(api);
     await api.post(`/__test/ride?phone_number=${SEEDED_PHONE}&status=accepted`);
     await until(() => actions.some((a) => a.type === 'socket.rides.accepted'));
@@ -87,7 +96,7 @@ describe('releasing a held ride', () => {
     app = await sandbox({ timeScale: 200 });
     const api = client(app);
     await signIn(api);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     await book(api);
     const status = async () => (await api.get('/rides/active')).body.ride.status as string;
     const release = (until: string) =>

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { book } from './test/booking';
-import { client, listen, realtime, sandbox, SEEDED_PHONE, signIn, until } from './test/harness';
+import {
+  client,
+  holdNextRide,
+  listen,
+  realtime,
+  sandbox,
+  SEEDED_PHONE,
+  signIn,
+  until,
+} from './test/harness';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -58,7 +67,7 @@ describe('a ride held by the test hook', () => {
     const api = client(app);
     const { token } = await signIn(api);
     const { socket, actions } = await realtime(url, token);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     await book(api);
     return { api, socket, actions };
   }

@@ -9,10 +9,10 @@ import { book } from './test/booking';
 import {
   client,
   fakeTime,
+  holdNextRide,
   listen,
   realtime,
   sandbox,
-  SEEDED_PHONE,
   signIn,
   until,
 } from './test/harness';
@@ -171,7 +171,7 @@ describe('ride records', () => {
     const app = await start({ now: time.now });
     const api = client(app);
     await signIn(api);
-    await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+    await holdNextRide(api);
     const { requested } = await book(api);
     const id = requested.body.ride.id;
     expect(requested.body.ride.distance).toBe(Math.round(requested.body.ride.distance * 100) / 100);

@@ -104,6 +104,12 @@ export async function until<T>(
   }
 }
 
+/** The seeded rider's next ride stays pending, with no driver, until `__test/ride` drives it. */
+export async function holdNextRide(api: Client): Promise<void> {
+  const answer = await api.post(`/__test/scenario?phone_number=${SEEDED_PHONE}&scenario=hold`);
+  if (answer.status !== 200) throw new Error(`hold the next ride: ${answer.status}`);
+}
+
 /** A wall clock that moves only when told to. */
 export function fakeTime(start = Date.now()) {
   let now = start;
